@@ -1,0 +1,23 @@
+import type { RequestOptions } from './requestFailure';
+
+export type QueryParams = Record<string, string | number | boolean | undefined>;
+
+export type CallOptions = RequestOptions & {
+  searchParams?: QueryParams;
+  /** Aborting it fails the request with the kind 'cancel'. */
+  signal?: AbortSignal;
+};
+
+/**
+ * The configured HTTP client that repositories and the session controller call.
+ * Paths are relative to the API base ("/auth/me"). A success yields the decoded answer:
+ * a JSON value (null included), a text, or a Uint8Array, by `responseType`.
+ * Every failure is a RequestFailure.
+ */
+export type HttpClient = {
+  get(path: string, options?: CallOptions): Promise<unknown>;
+  post(path: string, body?: unknown, options?: CallOptions): Promise<unknown>;
+  put(path: string, body?: unknown, options?: CallOptions): Promise<unknown>;
+  patch(path: string, body?: unknown, options?: CallOptions): Promise<unknown>;
+  delete(path: string, options?: CallOptions): Promise<unknown>;
+};

@@ -1,0 +1,21 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { ApiClient } from './api/apiClient';
+import type { ClientErrorReporter } from './api/errorReporter';
+import type { TokenStorage } from './api/tokenStorage';
+import type { AuthController } from './providers/auth';
+import type { CompanyAdminRepository } from './providers/company';
+
+/**
+ * The one state container: single instances for the application's lifetime.
+ * Tests build their own with fakes.
+ */
+export type AppContainer = {
+  readonly tokenStorage: TokenStorage;
+  readonly reporter: ClientErrorReporter;
+  readonly apiClient: ApiClient;
+  readonly auth: AuthController;
+  readonly queryClient: QueryClient;
+  readonly repositories: {
+    readonly companyAdmin: CompanyAdminRepository;
+  };
+};

@@ -1,0 +1,66 @@
+import { QueryClient } from '@tanstack/react-query';
+import type { AppContainer } from './appContainer';
+import { ApiClient } from './api/apiClient';
+import { BrowserTokenStorage } from './api/browserTokenStorage';
+import { ClientErrorReporter } from './api/errorReporter';
+import type { HttpClient } from './api/httpClient';
+import type { TokenStorage } from './api/tokenStorage';
+import { API_BASE } from './config';
+import { AuthController } from './providers/auth';
+import { CompanyAdminRepository } from './providers/company';
+import { isPhoneDevice } from './utils/device';
+
+export type ContainerOptions = {
+  tokenStorage?: TokenStorage;
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  isPhoneDevice?: () => boolean;
+  now?: () => Date;
+};
+
+/**
+ * Server values are fetched once per build and dropped as soon as nothing watches them;
+ * only an invalidation fetches again (no refetch on focus, reconnect, or retry).
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        gcTime: 0,
+        staleTime: Infinity,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export function createAppContainer(options: ContainerOptions = {}): AppContainer {
+  const baseUrl = options.baseUrl ?? API_BASE;
+  const tokenStorage = options.tokenStorage ?? new BrowserTokenStorage();
+  const reporter = new ClientErrorReporter({
+    tokenStorage,
+    baseUrl,
+    fetch: options.fetch,
+    now: options.now,
+  });
+  const apiClient = new ApiClient({ tokenStorage, reporter, baseUrl, fetch: options.fetch });
+  const http = (): HttpClient => apiClient.http;
+  const auth = new AuthController({
+    http,
+    tokenStorage,
+    isPhoneDevice: options.isPhoneDevice ?? (() => isPhoneDevice()),
+  });
+  return {
+    tokenStorage,
+    reporter,
+    apiClient,
+    auth,
+    queryClient: createQueryClient(),
+    repositories: {
+      companyAdmin: new CompanyAdminRepository(http),
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import * as z from 'zod/mini';
+
+/**
+ * Thrown when an answer does not have the shape a model expects. It counts as a
+ * format error for the user-facing messages: the server said something we cannot read.
+ */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+  constructor(
+    message: string,
+    readonly issues?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** Integer means a JSON integer: 3 passes, 3.5 and "3" fail. */
+export const int = () => z.int();
+export const num = () => z.number();
+export const text = () => z.string();
+export const bool = () => z.boolean();
+
+/** ISO-8601 date-time, with or without an offset; kept as a Date. A text without offset is local time. */
+export const dateTime = () =>
+  z.pipe(
+    z.iso.datetime({ offset: true, local: true }),
+    z.transform((s: string) => new Date(s)),
+  );
+
+/** A calendar day "YYYY-MM-DD", kept as the text so that no time zone can move it. */
+export const day = () => z.iso.date();
+
+/** An optional key: absent or JSON null reads as undefined; any other wrong type fails. */
+export function optional<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.optional(z.nullable(schema)),
+    z.transform((v: z.output<T> | null | undefined): z.output<T> | undefined => v ?? undefined),
+  );
+}
+
+/** An optional key with a default for absent or JSON null. */
+export function withDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
+  return z.pipe(
+    z.optional(z.nullable(schema)),
+    z.transform((v: z.output<T> | null | undefined): z.output<T> => v ?? fallback),
+  );
+}
+
+/** Parses strictly; a failure anywhere fails the whole value with a FormatError. */
+export function parseWith<T extends z.ZodMiniType>(
+  schema: T,
+  json: unknown,
+  what: string,
+): z.output<T> {
+  const result = z.safeParse(schema, json);
+  if (!result.success) {
+    throw new FormatError(`Malformed ${what}`, result.error.issues);
+  }
+  return result.data;
+}
+
+export function parseList<T extends z.ZodMiniType>(schema: T, json: unknown, what: string) {
+  return parseWith(z.array(schema), json, `${what} list`);
+}

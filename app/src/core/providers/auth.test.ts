@@ -1,0 +1,252 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpClient } from '../api/httpClient';
+import { RequestFailure } from '../api/requestFailure';
+import { MemoryTokenStorage } from '../api/tokenStorage';
+import { FormatError } from '../models/json';
+import { AdminPhoneLoginException, AuthController, type AuthState } from './auth';
+
+type Call = { method: string; path: string; body?: unknown };
+type Answer = unknown | ((body: unknown) => unknown);
+
+/** A scripted server: answers by "METHOD /path"; a thrown RequestFailure is a failed request. */
+function fakeHttp(answers: Record<string, Answer>) {
+  const calls: Call[] = [];
+  const respond = async (method: string, path: string, body?: unknown) => {
+    calls.push({ method, path, body });
+    const key = `${method} ${path}`;
+    if (!(key in answers)) throw new Error(`unexpected ${key}`);
+    const a = answers[key];
+    const value = typeof a === 'function' ? (a as (b: unknown) => unknown)(body) : a;
+    if (value instanceof Error) throw value;
+    return value;
+  };
+  const http: HttpClient = {
+    get: (p) => respond('GET', p),
+    post: (p, b) => respond('POST', p, b),
+    put: (p, b) => respond('PUT', p, b),
+    patch: (p, b) => respond('PATCH', p, b),
+    delete: (p) => respond('DELETE', p),
+  };
+  return { http, calls };
+}
+
+const failure = (status: number, detail?: string) =>
+  new RequestFailure({
+    kind: 'badResponse',
+    request: { path: '/x', method: 'POST', headers: {}, options: {} },
+    answer: { status, body: detail ? { detail } : {} },
+  });
+
+const me = (role: string) => ({
+  id: 3,
+  company_id: 1,
+  name: 'Meera Nair',
+  mobile_number: '9100000002',
+  role,
+  status: 'active',
+});
+const pair = { access_token: 'a2', refresh_token: 'r2', token_type: 'bearer' };
+
+function controller(
+  answers: Record<string, Answer>,
+  opts: { tokens?: MemoryTokenStorage; phone?: boolean } = {},
+) {
+  const tokens = opts.tokens ?? new MemoryTokenStorage();
+  const { http, calls } = fakeHttp(answers);
+  const auth = new AuthController({
+    http: () => http,
+    tokenStorage: tokens,
+    isPhoneDevice: () => opts.phone ?? false,
+  });
+  const states: AuthState[] = [];
+  auth.subscribe((s) => states.push(s));
+  return { auth, calls, tokens, states };
+}
+
+describe('restoring the session at start', () => {
+  it('goes straight to signed out with an empty store, sending nothing', async () => {
+    const { auth, calls } = controller({});
+    expect(auth.getState()).toEqual({ user: undefined, isLoading: true });
+    await auth.restored;
+    expect(auth.getState()).toEqual({ user: undefined, isLoading: false });
+    expect(calls).toEqual([]);
+  });
+
+  it('renews the pair, then loads the user', async () => {
+    const tokens = new MemoryTokenStorage({ access: 'a1', refresh: 'r1' });
+    const { auth, calls } = controller(
+      { 'POST /auth/refresh': pair, 'GET /auth/me': me('employee') },
+      { tokens },
+    );
+    await auth.restored;
+    expect(calls.map((c) => c.path)).toEqual(['/auth/refresh', '/auth/me']);
+    expect(calls[0]?.body).toEqual({ refresh_token: 'r1' });
+    expect(auth.getState().user?.name).toBe('Meera Nair');
+    expect(await tokens.getRefreshToken()).toBe('r2');
+  });
+
+  it('uses a lone access token without renewing', async () => {
+    const tokens = new MemoryTokenStorage({ access: 'a1' });
+    const { auth, calls } = controller({ 'GET /auth/me': me('employee') }, { tokens });
+    await auth.restored;
+    expect(calls.map((c) => c.path)).toEqual(['/auth/me']);
+    expect(auth.getState().user).toBeDefined();
+  });
+
+  it.each([
+    ['a refused refresh token', { 'POST /auth/refresh': failure(401) }],
+    [
+      'a user without status',
+      { 'POST /auth/refresh': pair, 'GET /auth/me': { ...me('hr'), status: undefined } },
+    ],
+    ['a renewal without refresh_token', { 'POST /auth/refresh': { access_token: 'a2' } }],
+  ])('ends signed out with the store cleared after %s', async (_what, answers) => {
+    const tokens = new MemoryTokenStorage({ access: 'a1', refresh: 'r1' });
+    const { auth } = controller(answers, { tokens });
+    await auth.restored;
+    expect(auth.getState()).toEqual({ user: undefined, isLoading: false });
+    expect(await tokens.getAccessToken()).toBeUndefined();
+    expect(await tokens.getRefreshToken()).toBeUndefined();
+  });
+
+  it('drops an administration session silently on a phone', async () => {
+    const tokens = new MemoryTokenStorage({ access: 'a1', refresh: 'r1' });
+    const { auth } = controller(
+      { 'POST /auth/refresh': pair, 'GET /auth/me': me('company_admin') },
+      { tokens, phone: true },
+    );
+    await auth.restored;
+    expect(auth.getState().user).toBeUndefined();
+    expect(await tokens.getRefreshToken()).toBeUndefined();
+  });
+});
+
+describe('signing in', () => {
+  it('stores the pair and sets a new state object each time', async () => {
+    const { auth, calls, tokens, states } = controller({
+      'POST /auth/login': pair,
+      'GET /auth/me': me('employee'),
+    });
+    await auth.restored;
+    await auth.login('9100000004', ' secret ');
+    await auth.login('9100000004', ' secret ');
+    expect(calls[0]?.body).toEqual({ mobile_number: '9100000004', password: ' secret ' });
+    expect(await tokens.getAccessToken()).toBe('a2');
+    expect(states).toHaveLength(3);
+    expect(states[1]).not.toBe(states[2]);
+    expect(states[2]?.user?.role).toBe('employee');
+  });
+
+  it.each(['hr', 'company_admin', 'platform_admin', 'platform_sales'])(
+    'refuses %s on a phone after the server accepted the password',
+    async (role) => {
+      const { auth, tokens } = controller(
+        { 'POST /auth/login': pair, 'GET /auth/me': me(role) },
+        { phone: true },
+      );
+      await auth.restored;
+      await expect(auth.login('9100000002', 'pw')).rejects.toBeInstanceOf(AdminPhoneLoginException);
+      expect(auth.getState().user).toBeUndefined();
+      expect(await tokens.getAccessToken()).toBeUndefined();
+    },
+  );
+
+  it.each(['employee', 'manager', 'advertiser', 'advert_admin'])(
+    'lets %s in on a phone',
+    async (role) => {
+      const { auth } = controller(
+        { 'POST /auth/login': pair, 'GET /auth/me': me(role) },
+        { phone: true },
+      );
+      await auth.restored;
+      await auth.login('9100000002', 'pw');
+      expect(auth.getState().user?.role).toBe(role);
+    },
+  );
+
+  it('passes a failed request on and leaves the state alone', async () => {
+    const { auth, states } = controller({ 'POST /auth/login': failure(400, 'Invalid') });
+    await auth.restored;
+    await expect(auth.login('1', 'x')).rejects.toBeInstanceOf(RequestFailure);
+    expect(states).toHaveLength(1);
+  });
+
+  it('fails on a malformed user after a successful sign-in, keeping the stored pair', async () => {
+    const { auth, tokens } = controller({
+      'POST /auth/login': pair,
+      'GET /auth/me': { ...me('hr'), name: 42 },
+    });
+    await auth.restored;
+    await expect(auth.login('1', 'x')).rejects.toBeInstanceOf(FormatError);
+    expect(auth.getState().user).toBeUndefined();
+    expect(await tokens.getAccessToken()).toBe('a2');
+  });
+});
+
+describe('the other operations', () => {
+  it('sends the registration body with the optional keys only when given', async () => {
+    const { auth, calls } = controller({
+      'POST /auth/register-company': pair,
+      'GET /auth/me': me('company_admin'),
+    });
+    await auth.restored;
+    await auth.registerCompany({
+      companyName: 'Acme',
+      gstin: '29ABCDE1234F1Z5',
+      adminName: 'Asha',
+      adminMobile: '9876500001',
+      adminPassword: 'secret1',
+    });
+    expect(calls[0]?.body).toEqual({
+      company_name: 'Acme',
+      admin_name: 'Asha',
+      admin_mobile: '9876500001',
+      admin_password: 'secret1',
+      tax_id: '29ABCDE1234F1Z5',
+      country_code: 'IN',
+    });
+  });
+
+  it('accepts an invitation without a name key when none is given', async () => {
+    const { auth, calls } = controller({
+      'POST /auth/accept-invite': pair,
+      'GET /auth/me': me('employee'),
+    });
+    await auth.restored;
+    await auth.acceptInvite('9100000020', undefined, 'secret1');
+    expect(calls[0]?.body).toEqual({ mobile_number: '9100000020', password: 'secret1' });
+  });
+
+  it('asks for a reset code and keeps nothing of the answer', async () => {
+    const { auth } = controller({
+      'POST /auth/forgot-password': { message: 'sent', dev_otp: '123456' },
+    });
+    await auth.restored;
+    await expect(auth.forgotPassword('9100000004')).resolves.toBeUndefined();
+  });
+
+  it('resets the password and signs in', async () => {
+    const { auth, calls } = controller({
+      'POST /auth/reset-password': pair,
+      'GET /auth/me': me('employee'),
+    });
+    await auth.restored;
+    await auth.resetPassword('9100000004', 'newpass', '123456');
+    expect(calls[0]?.body).toEqual({
+      mobile_number: '9100000004',
+      otp_code: '123456',
+      new_password: 'newpass',
+    });
+    expect(auth.getState().user).toBeDefined();
+  });
+
+  it('signs out without a request, offline included', async () => {
+    const tokens = new MemoryTokenStorage({ access: 'a1' });
+    const { auth, calls } = controller({ 'GET /auth/me': me('employee') }, { tokens });
+    await auth.restored;
+    await auth.logout();
+    expect(calls.map((c) => c.path)).toEqual(['/auth/me']);
+    expect(auth.getState()).toEqual({ user: undefined, isLoading: false });
+    expect(await tokens.getAccessToken()).toBeUndefined();
+  });
+});

@@ -1,0 +1,162 @@
+import type { HttpClient } from '../api/httpClient';
+import type { TokenStorage } from '../api/tokenStorage';
+import { TokenPair } from '../models/auth';
+import { CurrentUser } from '../models/user';
+
+/** Raised when a phone-sized device would hold an administration session. */
+export class AdminPhoneLoginException extends Error {
+  override readonly name = 'AdminPhoneLoginException';
+  constructor() {
+    super('Admin login is not available on mobile');
+  }
+}
+
+export type AuthState = { readonly user: CurrentUser | undefined; readonly isLoading: boolean };
+
+export type RegisterCompanyInput = {
+  companyName: string;
+  gstin: string;
+  industry?: string;
+  adminName: string;
+  adminMobile: string;
+  adminEmail?: string;
+  adminPassword: string;
+};
+
+type Listener = (state: AuthState) => void;
+
+/**
+ * Who is signed in. Every change sets a new state object, so watchers hear about it
+ * even when the same user signs in again.
+ */
+export class AuthController {
+  private state: AuthState = { user: undefined, isLoading: true };
+  private readonly listeners = new Set<Listener>();
+  private readonly http: () => HttpClient;
+  private readonly tokens: TokenStorage;
+  private readonly phoneDevice: () => boolean;
+  /** Settles when the start-up restore has ended; tests await it. */
+  readonly restored: Promise<void>;
+
+  constructor(deps: {
+    http: () => HttpClient;
+    tokenStorage: TokenStorage;
+    isPhoneDevice: () => boolean;
+  }) {
+    this.http = deps.http;
+    this.tokens = deps.tokenStorage;
+    this.phoneDevice = deps.isPhoneDevice;
+    this.restored = this.restoreSession();
+  }
+
+  getState = (): AuthState => this.state;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private setState(user: CurrentUser | undefined) {
+    this.state = { user, isLoading: false };
+    for (const l of [...this.listeners]) l(this.state);
+  }
+
+  async login(mobileNumber: string, password: string): Promise<void> {
+    const answer = await this.http().post('/auth/login', {
+      mobile_number: mobileNumber,
+      password,
+    });
+    await this.saveTokensAndLoadUser(answer);
+  }
+
+  async registerCompany(input: RegisterCompanyInput): Promise<void> {
+    const body: Record<string, string> = {
+      company_name: input.companyName,
+      admin_name: input.adminName,
+      admin_mobile: input.adminMobile,
+      admin_password: input.adminPassword,
+      tax_id: input.gstin,
+      country_code: 'IN',
+    };
+    if (input.industry) body.industry = input.industry;
+    if (input.adminEmail) body.admin_email = input.adminEmail;
+    const answer = await this.http().post('/auth/register-company', body);
+    await this.saveTokensAndLoadUser(answer);
+  }
+
+  async acceptInvite(
+    mobileNumber: string,
+    name: string | undefined,
+    password: string,
+  ): Promise<void> {
+    const body: Record<string, string> = { mobile_number: mobileNumber, password };
+    if (name) body.name = name;
+    const answer = await this.http().post('/auth/accept-invite', body);
+    await this.saveTokensAndLoadUser(answer);
+  }
+
+  /** The code reaches the user through the server's own channel; nothing of the answer is kept. */
+  async forgotPassword(mobileNumber: string): Promise<void> {
+    await this.http().post('/auth/forgot-password', { mobile_number: mobileNumber });
+  }
+
+  async resetPassword(mobileNumber: string, newPassword: string, otpCode: string): Promise<void> {
+    const answer = await this.http().post('/auth/reset-password', {
+      mobile_number: mobileNumber,
+      otp_code: otpCode,
+      new_password: newPassword,
+    });
+    await this.saveTokensAndLoadUser(answer);
+  }
+
+  /** Works offline: nothing is sent. */
+  async logout(): Promise<void> {
+    try {
+      await this.tokens.clear();
+    } finally {
+      // Signed out on this device even if the store could not be cleared.
+      this.setState(undefined);
+    }
+  }
+
+  private async saveTokensAndLoadUser(answer: unknown): Promise<void> {
+    const pair = TokenPair.fromJson(answer);
+    await this.tokens.saveTokens(pair.access_token, pair.refresh_token);
+    const user = CurrentUser.fromJson(await this.http().get('/auth/me'));
+    if (this.phoneDevice() && user.isAdminPortalUser) {
+      await this.tokens.clear();
+      throw new AdminPhoneLoginException();
+    }
+    this.setState(user);
+  }
+
+  private async restoreSession(): Promise<void> {
+    try {
+      const refresh = await this.tokens.getRefreshToken();
+      const access = await this.tokens.getAccessToken();
+      if (!refresh && !access) {
+        this.setState(undefined);
+        return;
+      }
+      if (refresh) {
+        const pair = TokenPair.fromJson(
+          await this.http().post('/auth/refresh', { refresh_token: refresh }),
+        );
+        await this.tokens.saveTokens(pair.access_token, pair.refresh_token);
+      }
+      const user = CurrentUser.fromJson(await this.http().get('/auth/me'));
+      if (this.phoneDevice() && user.isAdminPortalUser) {
+        await this.tokens.clear();
+        this.setState(undefined);
+        return;
+      }
+      this.setState(user);
+    } catch {
+      try {
+        await this.tokens.clear();
+      } finally {
+        this.setState(undefined);
+      }
+    }
+  }
+}

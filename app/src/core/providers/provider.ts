@@ -1,0 +1,64 @@
+import {
+  queryOptions,
+  useQuery,
+  type QueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import type { AppContainer } from '../appContainer';
+import { useContainer } from '../containerContext';
+
+/**
+ * A named server value: its key and its fetcher travel together, so no screen ever
+ * types a key by hand. `invalidate(queryClient, someProvider)` refetches every watcher.
+ */
+export type Provider<T> = {
+  readonly queryKey: readonly unknown[];
+  readonly fetch: (c: AppContainer) => Promise<T>;
+};
+
+export function defineProvider<T>(
+  name: string,
+  fetch: (c: AppContainer) => Promise<T>,
+): Provider<T> {
+  return { queryKey: [name], fetch };
+}
+
+/**
+ * A family: one value per parameter. Calling it gives the member; the family itself can be
+ * invalidated as a whole (a prefix invalidation).
+ */
+export type Family<T, P> = ((param: P) => Provider<T>) & { readonly queryKey: readonly unknown[] };
+
+export function defineFamily<T, P>(
+  name: string,
+  fetch: (c: AppContainer, param: P) => Promise<T>,
+): Family<T, P> {
+  const member = (param: P): Provider<T> => ({
+    queryKey: [name, param],
+    fetch: (c) => fetch(c, param),
+  });
+  return Object.assign(member, { queryKey: [name] as const });
+}
+
+export function providerOptions<T>(c: AppContainer, p: Provider<T>) {
+  // The container is one per app (and per test), so it is not part of a value's identity.
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps
+  return queryOptions({ queryKey: p.queryKey, queryFn: () => p.fetch(c) });
+}
+
+export function useProvider<T>(
+  p: Provider<T>,
+  options: { enabled?: boolean } = {},
+): UseQueryResult<T> {
+  const c = useContainer();
+  return useQuery({ ...providerOptions(c, p), enabled: options.enabled ?? true });
+}
+
+export function invalidate(
+  queryClient: QueryClient,
+  ...providers: ReadonlyArray<{ readonly queryKey: readonly unknown[] }>
+): Promise<void> {
+  return Promise.all(
+    providers.map((p) => queryClient.invalidateQueries({ queryKey: p.queryKey })),
+  ).then(() => undefined);
+}

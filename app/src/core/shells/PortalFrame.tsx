@@ -1,0 +1,140 @@
+import LogoutIcon from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { useLocation } from 'wouter';
+import { useWidthClass } from '../utils/device';
+import { NavEntryButton } from './NavEntryButton';
+import type { NavEntry } from './navEntries';
+import { NavRail } from './NavRail';
+import { portalWidthClass, viewportFrameSx } from './shellLayout';
+import { SideMenu } from './SideMenu';
+import { useLogout } from './useLogout';
+
+export type PortalFrameProps = {
+  /** The whole title-bar text, e.g. "Staffora Admin — Employees". */
+  heading: string;
+  entries: readonly NavEntry[];
+  selected: NavEntry;
+  /** The side menu's header on narrow windows. */
+  menuHeader: string;
+  /** Title-bar content between the page's actions and the logout button. */
+  actions?: ReactNode;
+  /** Stands above the padded body (the administration portal's advertisement bar). */
+  banner?: ReactNode;
+  children?: ReactNode;
+};
+
+/**
+ * The frame that the administration portal and the platform console share: rail or side
+ * menu by width, a title bar ending in the logout button, a body padded by 24.
+ */
+export function PortalFrame({
+  heading,
+  entries,
+  selected,
+  menuHeader,
+  actions,
+  banner,
+  children,
+}: PortalFrameProps) {
+  const widthClass = useWidthClass(portalWidthClass);
+  const [, navigate] = useLocation();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const logout = useLogout();
+  const withRail = widthClass !== 'menu';
+
+  const go = (entry: NavEntry) => navigate(entry.path, { replace: true });
+
+  return (
+    <Box sx={viewportFrameSx}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          {!withRail && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Open menu"
+              onClick={() => setMenuOpen(true)}
+            >
+              <MenuIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, minWidth: 0 }}>
+            {heading}
+          </Typography>
+          {actions}
+          <Tooltip title="Logout">
+            <IconButton color="inherit" aria-label="Logout" onClick={() => void logout()}>
+              <LogoutIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {withRail && (
+          <>
+            <NavRail
+              entries={entries}
+              selected={selected}
+              extended={widthClass === 'extended'}
+              onSelect={go}
+            />
+            <Divider orientation="vertical" flexItem />
+          </>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          {banner}
+          <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '24px' }}>
+            {children}
+          </Box>
+        </Box>
+      </Box>
+
+      {!withRail && (
+        <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)}>
+          <Typography variant="h6" component="p" sx={{ px: 2, pt: 3, pb: 1.5, fontWeight: 600 }}>
+            {menuHeader}
+          </Typography>
+          <Divider />
+          <List>
+            {entries.map((entry) => (
+              <li key={entry.path}>
+                <NavEntryButton
+                  entry={entry}
+                  selected={entry === selected}
+                  onSelect={(e) => {
+                    // Unlike the employee menu, this one goes even to the page already shown.
+                    setMenuOpen(false);
+                    go(e);
+                  }}
+                />
+              </li>
+            ))}
+          </List>
+        </SideMenu>
+      )}
+    </Box>
+  );
+}
+
+/** A short text in the title bar (the user's name), cut rather than pushing the bar wider. */
+export function TitleBarText({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      variant="body2"
+      noWrap
+      sx={{ flexShrink: 1, minWidth: 0, maxWidth: { xs: 120, md: 280 }, px: 1.5 }}
+    >
+      {children}
+    </Typography>
+  );
+}

@@ -1,0 +1,206 @@
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderWithContainer, setWindowSize } from '../testing/renderWithContainer';
+import { AdminShell } from './AdminShell';
+import { AdvertAdminShell } from './AdvertAdminShell';
+import { AdvertiserShell } from './AdvertiserShell';
+import { AppShell } from './AppShell';
+import { PlatformShell } from './PlatformShell';
+
+afterEach(() => {
+  cleanup();
+  setWindowSize(1024, 768);
+});
+
+const navigation = () => screen.getByRole('navigation', { name: 'Main navigation' });
+const linkLabels = () =>
+  within(navigation())
+    .getAllByRole('link')
+    .map((l) => l.textContent);
+
+describe('AppShell', () => {
+  it('shows the title with the tagline and opens the side menu with the user', async () => {
+    const user = userEvent.setup();
+    await renderWithContainer(<AppShell title="Attendance" />, {
+      user: 'company_admin',
+      path: '/attendance',
+    });
+
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getByRole('heading', { name: 'Attendance' })).toBeInTheDocument();
+    expect(within(bar).getByText('Free Attendance & Payroll Forever')).toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    const menu = navigation();
+    expect(within(menu).getByText('Staffora')).toBeInTheDocument();
+    expect(within(menu).getByText('Asha Rao')).toBeInTheDocument();
+    expect(within(menu).getByText('COMPANY ADMIN')).toBeInTheDocument();
+    expect(within(menu).getByRole('link', { name: 'Attendance' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    expect(within(menu).getByRole('button', { name: 'Logout' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['manager', true, true],
+    ['employee', false, false],
+  ])('%s: Leave Approvals %s, Claim Approvals %s', async (role, leave, claims) => {
+    const user = userEvent.setup();
+    await renderWithContainer(<AppShell title="Dashboard" />, { user: role, path: '/dashboard' });
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(linkLabels().includes('Leave Approvals')).toBe(leave);
+    expect(linkLabels().includes('Claim Approvals')).toBe(claims);
+  });
+
+  it('offers no Admin Portal to hr in a phone-sized window, and does on a wide one', async () => {
+    const user = userEvent.setup();
+    setWindowSize(360, 780);
+    const view = await renderWithContainer(<AppShell title="Dashboard" />, {
+      user: 'hr',
+      path: '/dashboard',
+    });
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(linkLabels()).not.toContain('Admin Portal');
+    view.unmount();
+
+    setWindowSize(1440, 900);
+    await renderWithContainer(<AppShell title="Dashboard" />, { user: 'hr', path: '/dashboard' });
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(linkLabels()).toContain('Admin Portal');
+  });
+
+  it('tapping an entry closes the menu and replaces the path; the current one only closes', async () => {
+    const user = userEvent.setup();
+    const view = await renderWithContainer(<AppShell title="Leaves" />, {
+      user: 'employee',
+      path: '/leaves',
+    });
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    await user.click(within(navigation()).getByRole('link', { name: 'Leaves' }));
+    await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
+    expect(view.history).toEqual(['/leaves']);
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    await user.click(within(navigation()).getByRole('link', { name: 'Holidays' }));
+    await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
+    expect(view.history).toEqual(['/holidays']);
+  });
+});
+
+describe('AdminShell', () => {
+  it.each([
+    [1440, 'extended'],
+    [1000, 'compact'],
+  ])('at %i wide shows a rail with the current entry selected', async (width) => {
+    setWindowSize(width, 900);
+    await renderWithContainer(<AdminShell title="Employees" />, {
+      user: 'hr',
+      path: '/admin/employees',
+    });
+    expect(screen.getByRole('heading', { name: 'Staffora Admin — Employees' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeInTheDocument();
+    expect(within(navigation()).getByRole('link', { name: 'Employees' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    expect(within(navigation()).getByRole('link', { name: 'Dashboard' })).not.toHaveAttribute(
+      'aria-current',
+    );
+  });
+
+  it('under 900 wide has a side menu headed "Company Admin" instead of the rail', async () => {
+    const user = userEvent.setup();
+    setWindowSize(800, 1000);
+    const view = await renderWithContainer(<AdminShell title="Dashboard" />, {
+      user: 'company_admin',
+      path: '/admin',
+    });
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(within(navigation()).getByText('Company Admin')).toBeInTheDocument();
+    await user.click(within(navigation()).getByRole('link', { name: 'Settings' }));
+    await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
+    expect(view.history).toEqual(['/admin/settings']);
+  });
+
+  it('shows the user and goes to the employee side with "Employee App"', async () => {
+    const user = userEvent.setup();
+    const view = await renderWithContainer(<AdminShell title="Dashboard" />, {
+      user: 'hr',
+      path: '/admin',
+    });
+    expect(within(screen.getByRole('banner')).getByText('Asha Rao')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Employee App' }));
+    expect(view.history).toEqual(['/dashboard']);
+  });
+});
+
+describe('PlatformShell', () => {
+  it.each([
+    ['platform_sales', 'Platform Sales'],
+    ['platform_admin', 'Platform Admin'],
+  ])('%s reads "%s" in the title bar; a company page selects Companies', async (role, label) => {
+    await renderWithContainer(<PlatformShell title="Company Details" />, {
+      user: role,
+      path: '/platform/companies/12',
+    });
+    const bar = screen.getByRole('banner');
+    expect(
+      within(bar).getByRole('heading', { name: 'Staffora Platform — Company Details' }),
+    ).toBeInTheDocument();
+    expect(within(bar).getByText(`${label} • Asha Rao`)).toBeInTheDocument();
+    expect(within(navigation()).getByRole('link', { name: 'Companies' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+});
+
+describe('logout', () => {
+  async function openAppMenu() {
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+  }
+
+  it.each<[string, ReactElement, string, string, (() => Promise<void>) | undefined]>([
+    ['AppShell', <AppShell title="Dashboard" />, 'employee', '/dashboard', openAppMenu],
+    ['AdminShell', <AdminShell title="Dashboard" />, 'hr', '/admin', undefined],
+    [
+      'PlatformShell',
+      <PlatformShell title="Dashboard" />,
+      'platform_admin',
+      '/platform',
+      undefined,
+    ],
+    [
+      'AdvertiserShell',
+      <AdvertiserShell title="My Campaigns" />,
+      'advertiser',
+      '/advertiser',
+      undefined,
+    ],
+    [
+      'AdvertAdminShell',
+      <AdvertAdminShell title="Campaign Queue" />,
+      'advert_admin',
+      '/advert-admin',
+      undefined,
+    ],
+  ])('%s signs out, clears the tokens and ends on /login', async (_name, ui, role, path, open) => {
+    const view = await renderWithContainer(ui, { user: role, path });
+    await open?.();
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+
+    await waitFor(() => expect(view.location()).toBe('/login'));
+    expect(view.history).toEqual(['/login']);
+    expect(view.container.auth.getState()).toEqual({ user: undefined, isLoading: false });
+    expect(await view.tokenStorage.getAccessToken()).toBeUndefined();
+    // Signing out is local: nothing but the start-up restore went to the server.
+    expect(view.requests.map((r) => r.path)).toEqual(['/auth/me']);
+  });
+});

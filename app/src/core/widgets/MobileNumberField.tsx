@@ -1,0 +1,196 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import PhoneIcon from '@mui/icons-material/Phone';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import { TextInput } from './TextInput';
+import Typography from '@mui/material/Typography';
+import {
+  lazy,
+  Suspense,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
+import { usePhoneLayout } from '../utils/device';
+import { formatForApi, mobileNumberMaxLength } from '../utils/mobileNumber';
+
+export { formatForApi };
+
+const CountryCodeSheet = lazy(() =>
+  import('./CountryCodeSheet').then((m) => ({ default: m.CountryCodeSheet })),
+);
+
+export { countryDialCodes, type CountryDialCode } from '../utils/countryDialCodes';
+
+export type MobileNumberFieldProps = {
+  /** The dial code shown in the code box. */
+  dialCode: string;
+  /** The digits typed so far. */
+  value: string;
+  onChange: (digits: string) => void;
+  /** Runs only with a code that differs from the current one. */
+  onDialCodeChange: (dialCode: string) => void;
+  /** Runs on the keyboard's action key when there is no next field. */
+  onSubmit?: () => void;
+  label: string;
+  /** The field's focus handle; the field keeps its own when none is given. */
+  inputRef?: RefObject<HTMLInputElement | null>;
+  /** The field the action key moves to. */
+  nextFocusRef?: RefObject<HTMLInputElement | null>;
+};
+
+/** Matches the outline of MUI's outlined text fields, so the code box sits flush beside one. */
+const OUTLINE = (mode: 'light' | 'dark') =>
+  mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)';
+
+/** A country code picker beside a digits-only number field. */
+export function MobileNumberField({
+  dialCode,
+  value,
+  onChange,
+  onDialCodeChange,
+  onSubmit,
+  label,
+  inputRef,
+  nextFocusRef,
+}: MobileNumberFieldProps) {
+  const ownRef = useRef<HTMLInputElement | null>(null);
+  const fieldRef = inputRef ?? ownRef;
+  const phone = usePhoneLayout();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet's code loads the first time it is asked for, not with the sign-in page.
+  const [sheetRequested, setSheetRequested] = useState(false);
+  const maxLength = mobileNumberMaxLength(dialCode);
+
+  const openSheet = () => {
+    // The sheet covers the page; the on-screen keyboard must not stay up over it.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    setSheetRequested(true);
+    setSheetOpen(true);
+  };
+
+  const choose = (code: string) => {
+    setSheetOpen(false);
+    if (code !== dialCode) onDialCodeChange(code);
+  };
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const digits = event.target.value.replace(/[^0-9]/g, '');
+    let next = digits;
+    if (digits.length > maxLength) {
+      if (dialCode === '+91' && digits.length - value.length > 1) {
+        // An Indian number pasted with its 0 or 91 in front: keep the national number, as the
+        // server will get it, rather than cutting its last digits off.
+        next = formatForApi(dialCode, digits);
+      } else {
+        // A keystroke beyond the limit is refused; a longer paste keeps what fits.
+        next = value.length >= maxLength ? value : digits.slice(0, maxLength);
+      }
+    }
+    if (next !== value) onChange(next);
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (nextFocusRef) nextFocusRef.current?.focus();
+    else onSubmit?.();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1 }}>
+      <Box sx={{ position: 'relative', flexShrink: 0, width: phone ? 108 : 'auto' }}>
+        <ButtonBase
+          aria-label={`Code ${dialCode}`}
+          aria-haspopup="dialog"
+          onClick={openSheet}
+          sx={{
+            width: '100%',
+            height: '100%',
+            px: phone ? 1 : 1.5,
+            py: phone ? '14px' : 2,
+            borderRadius: 1,
+            justifyContent: 'space-between',
+            gap: 0.5,
+            '&:hover + fieldset': { borderColor: 'text.primary' },
+            '&.Mui-focusVisible + fieldset': { borderColor: 'primary.main', borderWidth: 2 },
+          }}
+        >
+          <Typography component="span" sx={{ fontWeight: 600 }}>
+            {dialCode}
+          </Typography>
+          <ArrowDropDownIcon aria-hidden sx={{ color: 'action.active' }} />
+        </ButtonBase>
+        <Box
+          component="fieldset"
+          aria-hidden
+          sx={(theme) => ({
+            position: 'absolute',
+            inset: '-5px 0 0',
+            m: 0,
+            px: 1,
+            py: 0,
+            border: '1px solid',
+            borderColor: OUTLINE(theme.palette.mode),
+            borderRadius: 1,
+            pointerEvents: 'none',
+            minWidth: 0,
+            textAlign: 'left',
+          })}
+        >
+          <Box
+            component="legend"
+            sx={{
+              px: '4px',
+              fontSize: '0.75rem',
+              lineHeight: '11px',
+              color: 'text.secondary',
+            }}
+          >
+            Code
+          </Box>
+        </Box>
+      </Box>
+
+      <TextInput
+        label={label}
+        value={value}
+        onChange={handleChange}
+        onKeyDown={handleKeyDown}
+        inputRef={fieldRef}
+        type="tel"
+        autoComplete="tel-national"
+        fullWidth
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PhoneIcon />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: {
+            inputMode: 'tel',
+            enterKeyHint: nextFocusRef ? 'next' : 'done',
+          },
+        }}
+      />
+
+      {sheetRequested ? (
+        <Suspense fallback={null}>
+          <CountryCodeSheet
+            open={sheetOpen}
+            dialCode={dialCode}
+            onChoose={choose}
+            onClose={() => setSheetOpen(false)}
+          />
+        </Suspense>
+      ) : null}
+    </Box>
+  );
+}
+
+MobileNumberField.formatForApi = formatForApi;

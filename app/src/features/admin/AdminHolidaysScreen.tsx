@@ -1,0 +1,5 @@
+import { AdminShell } from '../../core/shells/AdminShell';
+
+export function AdminHolidaysScreen() {
+  return <AdminShell title="Holidays" />;
+}

@@ -1,0 +1,5 @@
+import { AdvertiserShell } from '../../core/shells/AdvertiserShell';
+
+export function AdvertiserNewCampaignScreen() {
+  return <AdvertiserShell title="New Campaign" />;
+}

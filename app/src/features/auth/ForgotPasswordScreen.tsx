@@ -1,0 +1,149 @@
+import PinIcon from '@mui/icons-material/Pin';
+import InputAdornment from '@mui/material/InputAdornment';
+import { TextInput } from '../../core/widgets/TextInput';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { useLocation } from 'wouter';
+import { apiErrorMessage } from '../../core/api/errorMessages';
+import { useAuthController } from '../../core/providers/session';
+import { DEFAULT_DIAL_CODE, formatForApi } from '../../core/utils/mobileNumber';
+import { MobileNumberField } from '../../core/widgets/MobileNumberField';
+import {
+  AuthPage,
+  FormErrorText,
+  LinkButton,
+  MIN_PASSWORD_LENGTH,
+  MainButton,
+  PasswordField,
+  onEnterKey,
+  operationFailureText,
+  useFormOperation,
+} from './AuthScreenParts';
+
+export function ForgotPasswordScreen() {
+  const auth = useAuthController();
+  const [, navigate] = useLocation();
+  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [mobile, setMobile] = useState('');
+  const [otp, setOtp] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [codeSent, setCodeSent] = useState(false);
+  const otpRef = useRef<HTMLInputElement | null>(null);
+  const passwordRef = useRef<HTMLInputElement | null>(null);
+  const confirmationRef = useRef<HTMLInputElement | null>(null);
+  const { busy, error, setError, run } = useFormOperation();
+
+  const sendOtp = () => {
+    const mobileNumber = formatForApi(dialCode, mobile.trim());
+    if (mobileNumber === '') {
+      setError('Enter your mobile number');
+      return;
+    }
+    // The code reaches the user through the server's own channel, never through this page.
+    void run(
+      () => auth.forgotPassword(mobileNumber),
+      (e) =>
+        operationFailureText(
+          e,
+          (f) => apiErrorMessage(f, 'Failed to send OTP'),
+          'Failed to send OTP',
+        ),
+      () => setCodeSent(true),
+    );
+  };
+
+  const resetPassword = () => {
+    const mobileNumber = formatForApi(dialCode, mobile.trim());
+    const code = otp.trim();
+    if (code === '' || password === '') {
+      setError('Enter OTP and new password');
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      setError('Password must be at least 6 characters');
+      return;
+    }
+    if (password !== confirmation) {
+      setError('Passwords do not match');
+      return;
+    }
+    // A successful reset signs the user in; the session change takes the user home.
+    void run(
+      () => auth.resetPassword(mobileNumber, password, code),
+      (e) => operationFailureText(e, (f) => apiErrorMessage(f, 'Reset failed'), 'Reset failed'),
+    );
+  };
+
+  const mainAction = codeSent ? resetPassword : sendOtp;
+
+  return (
+    <AuthPage title="Forgot Password">
+      <Typography sx={{ color: 'text.secondary' }}>
+        We&apos;ll send an OTP to verify your identity, then you can set a new password.
+      </Typography>
+
+      <MobileNumberField
+        label="Mobile Number"
+        dialCode={dialCode}
+        onDialCodeChange={setDialCode}
+        value={mobile}
+        onChange={setMobile}
+        nextFocusRef={codeSent ? otpRef : undefined}
+        onSubmit={sendOtp}
+      />
+
+      {codeSent && (
+        <>
+          <TextInput
+            label="OTP"
+            value={otp}
+            onChange={(e) => setOtp(e.target.value)}
+            onKeyDown={(e) => onEnterKey(e, () => passwordRef.current?.focus())}
+            autoComplete="one-time-code"
+            inputRef={otpRef}
+            fullWidth
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PinIcon />
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: { inputMode: 'numeric', enterKeyHint: 'next' },
+            }}
+          />
+          <PasswordField
+            label="New Password"
+            value={password}
+            onChange={setPassword}
+            hidden={passwordHidden}
+            onToggleHidden={() => setPasswordHidden((h) => !h)}
+            autoComplete="new-password"
+            inputRef={passwordRef}
+            nextFocusRef={confirmationRef}
+          />
+          <PasswordField
+            label="Confirm Password"
+            value={confirmation}
+            onChange={setConfirmation}
+            hidden={passwordHidden}
+            autoComplete="new-password"
+            inputRef={confirmationRef}
+            onSubmit={resetPassword}
+          />
+        </>
+      )}
+
+      <FormErrorText message={error} />
+      <MainButton busy={busy} onClick={mainAction}>
+        {codeSent ? 'Reset Password & Log In' : 'Send OTP'}
+      </MainButton>
+      <LinkButton variant="text" onClick={() => navigate('/login', { replace: true })}>
+        Back to login
+      </LinkButton>
+    </AuthPage>
+  );
+}

@@ -1,0 +1,5 @@
+import { AppShell } from '../../core/shells/AppShell';
+
+export function LeaveApprovalsScreen() {
+  return <AppShell title="Leave Approvals" />;
+}

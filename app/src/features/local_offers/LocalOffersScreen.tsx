@@ -1,0 +1,5 @@
+import { AppShell } from '../../core/shells/AppShell';
+
+export function LocalOffersScreen() {
+  return <AppShell title="Local Offers" showAdBanner={false} />;
+}

@@ -1,0 +1,5 @@
+import { AppShell } from '../../core/shells/AppShell';
+
+export function ProfileScreen() {
+  return <AppShell title="My Profile" />;
+}

@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { type DemoAccount, demoAccounts } from '../support/accounts';
+import { expectNameInFrame, expectPath, signInAs } from '../support/auth';
+import { currentProject, expect, type ProjectName, test } from '../support/fixtures';
+
+const both: ProjectName[] = ['desktop', 'phone'];
+const desktop: ProjectName[] = ['desktop'];
+
+/** Paths a user may not open, and where the app sends them instead. */
+const sentAway: { account: DemoAccount; path: string; projects: ProjectName[] }[] = [
+  { account: demoAccounts.employee, path: '/admin/settings', projects: both },
+  { account: demoAccounts.employee, path: '/platform', projects: both },
+  { account: demoAccounts.manager, path: '/advertiser/new', projects: both },
+  { account: demoAccounts.platformAdmin, path: '/leaves', projects: desktop },
+  { account: demoAccounts.platformAdmin, path: '/admin/employees', projects: desktop },
+  { account: demoAccounts.hr, path: '/platform/crm', projects: desktop },
+  { account: demoAccounts.advertiser, path: '/company-updates', projects: both },
+  { account: demoAccounts.advertiser, path: '/advert-admin/active', projects: both },
+  { account: demoAccounts.advertAdmin, path: '/advertiser/new', projects: both },
+];
+
+/** Paths outside a user's home portal that the user may open. */
+const allowed: { account: DemoAccount; path: string; titleShows: string }[] = [
+  { account: demoAccounts.hr, path: '/attendance', titleShows: 'Attendance' },
+  { account: demoAccounts.platformAdmin, path: '/advertiser', titleShows: 'Ads —' },
+];
+
+/** Navigates inside the running app, as a link would, without loading the page again. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test.describe('portals a user may not open', () => {
+  for (const { account, path, projects } of sentAway) {
+    test(`${account.role} opening ${path} is sent to ${account.home}`, async ({ page }) => {
+      test.skip(!projects.includes(currentProject()), `${account.role} cannot sign in here`);
+      await signInAs(page, account);
+
+      await navigateInApp(page, path);
+      await expectPath(page, account.home);
+      await expectNameInFrame(page, account);
+
+      // Typed into the address bar: the page loads afresh and restores the session first.
+      await page.goto(path);
+      await expectPath(page, account.home);
+      await expectNameInFrame(page, account);
+    });
+  }
+
+  for (const { account, path, titleShows } of allowed) {
+    test(`${account.role} may open ${path}`, async ({ page }) => {
+      test.skip(currentProject() !== 'desktop', `${account.role} cannot sign in on a phone`);
+      await signInAs(page, account);
+      await navigateInApp(page, path);
+      await expect(page.getByRole('banner')).toContainText(titleShows);
+      await expectPath(page, path);
+    });
+  }
+});

@@ -1,0 +1,47 @@
+#!/usr/bin/env node
+// Initial JavaScript (gzip) that a route's first show loads: the entry with its static imports,
+// plus the route's lazily loaded screen with its own. Reads the build manifest of app/dist.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'app', 'dist');
+const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
+
+const screens = {
+  '/login': 'src/features/auth/LoginScreen.tsx',
+  '/dashboard': 'src/features/dashboard/DashboardScreen.tsx',
+  '/admin': 'src/features/admin/AdminDashboardScreen.tsx',
+  '/platform': 'src/features/platform/PlatformDashboardScreen.tsx',
+};
+
+function collect(key, seen) {
+  if (seen.has(key)) return;
+  seen.add(key);
+  for (const dep of manifest[key]?.imports ?? []) collect(dep, seen);
+}
+
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const routes = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(screens);
+for (const route of routes) {
+  const seen = new Set();
+  collect(entry, seen);
+  collect(screens[route], seen);
+  let raw = 0;
+  let gz = 0;
+  const files = [];
+  for (const key of seen) {
+    const file = manifest[key]?.file;
+    if (!file?.endsWith('.js')) continue;
+    const bytes = readFileSync(path.join(dist, file));
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
+    files.push(file);
+  }
+  console.log(
+    `${route}: ${(gz / 1024).toFixed(1)} KB gzip (${(raw / 1024).toFixed(1)} KB raw) in ${files.length} files`,
+  );
+  if (process.env.VERBOSE) console.log('  ' + files.join('\n  '));
+}

@@ -1,0 +1,121 @@
+import { DAY_MS, isoNow } from '../clock';
+import type { AppContext } from '../context';
+import { unauthorized } from '../http/errors';
+import { withoutSecrets, type AuthUser, type UserRow } from '../domains/users/service';
+import { hashRefreshToken, newRefreshToken, signAccessToken, type AccessClaims } from './tokens';
+
+export type TokenPairJson = { access_token: string; refresh_token: string; token_type: 'bearer' };
+
+const DEFAULT_SESSION_DAYS = 30;
+const invalidRefreshToken = () => unauthorized('Invalid refresh token');
+
+async function tokenPair(ctx: AppContext, claims: AccessClaims, refreshToken: string) {
+  const pair: TokenPairJson = {
+    access_token: await signAccessToken(ctx.keys.accessTokens, ctx.clock, claims),
+    refresh_token: refreshToken,
+    token_type: 'bearer',
+  };
+  return pair;
+}
+
+function storeRefreshToken(ctx: AppContext, chainId: number, token: string): void {
+  ctx.db
+    .prepare<[string, number, string]>(
+      'INSERT INTO refresh_tokens (token_hash, chain_id, issued_at) VALUES (?, ?, ?)',
+    )
+    .run(hashRefreshToken(token), chainId, isoNow(ctx.clock));
+}
+
+/** Starts a new chain for a sign-in and answers its first token pair. */
+export async function startSession(ctx: AppContext, userId: number): Promise<TokenPairJson> {
+  const refreshToken = newRefreshToken();
+  const chainId = ctx.db.transaction(() => {
+    const { lastInsertRowid } = ctx.db
+      .prepare<[number, string]>('INSERT INTO refresh_chains (user_id, started_at) VALUES (?, ?)')
+      .run(userId, isoNow(ctx.clock));
+    const id = Number(lastInsertRowid);
+    storeRefreshToken(ctx, id, refreshToken);
+    return id;
+  })();
+  return tokenPair(ctx, { userId, chainId }, refreshToken);
+}
+
+type RefreshLookup = {
+  spent_at: string | null;
+  chain_id: number;
+  started_at: string;
+  revoked_at: string | null;
+  user_id: number;
+  status: string;
+  session_days: number;
+};
+
+type Rotation = { ok: true; userId: number; chainId: number } | { ok: false };
+
+/**
+ * Spends a refresh token and answers the next pair of its chain. A token that was already
+ * spent means someone holds a copy: the whole chain is revoked, for thief and owner alike.
+ */
+export async function rotateSession(ctx: AppContext, refreshToken: string): Promise<TokenPairJson> {
+  const next = newRefreshToken();
+  const rotation = ctx.db.transaction((): Rotation => {
+    const found = ctx.db
+      .prepare<[string], RefreshLookup>(
+        `SELECT t.spent_at, c.id AS chain_id, c.started_at, c.revoked_at, u.id AS user_id, u.status,
+                COALESCE(co.mobile_session_days, ${DEFAULT_SESSION_DAYS}) AS session_days
+           FROM refresh_tokens t
+           JOIN refresh_chains c ON c.id = t.chain_id
+           JOIN users u ON u.id = c.user_id
+           LEFT JOIN companies co ON co.id = u.company_id
+          WHERE t.token_hash = ?`,
+      )
+      .get(hashRefreshToken(refreshToken));
+    if (!found || found.revoked_at !== null) return { ok: false };
+    const now = isoNow(ctx.clock);
+    if (found.spent_at !== null) {
+      revokeChain(ctx, found.chain_id);
+      return { ok: false };
+    }
+    // The company's setting counts from the sign-in, so renewing never stretches a session.
+    const endsAt = Date.parse(found.started_at) + found.session_days * DAY_MS;
+    if (ctx.clock.now().getTime() >= endsAt || found.status !== 'active') return { ok: false };
+    ctx.db
+      .prepare<[string, string]>('UPDATE refresh_tokens SET spent_at = ? WHERE token_hash = ?')
+      .run(now, hashRefreshToken(refreshToken));
+    storeRefreshToken(ctx, found.chain_id, next);
+    return { ok: true, userId: found.user_id, chainId: found.chain_id };
+  })();
+  if (!rotation.ok) throw invalidRefreshToken();
+  return tokenPair(ctx, { userId: rotation.userId, chainId: rotation.chainId }, next);
+}
+
+function revokeChain(ctx: AppContext, chainId: number): void {
+  ctx.db
+    .prepare<[string, number]>(
+      'UPDATE refresh_chains SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+    )
+    .run(isoNow(ctx.clock), chainId);
+}
+
+/** Ends every sign-in of the user, on every device. */
+export function revokeAllSessions(ctx: AppContext, userId: number): void {
+  ctx.db
+    .prepare<[string, number]>(
+      'UPDATE refresh_chains SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+    )
+    .run(isoNow(ctx.clock), userId);
+}
+
+/**
+ * The active user behind valid access-token claims, or null. The chain is checked too, so a
+ * revoked sign-in stops working at once rather than when its access token runs out.
+ */
+export function sessionUser(ctx: AppContext, claims: AccessClaims): AuthUser | null {
+  const user = ctx.db
+    .prepare<[number, number], UserRow>(
+      `SELECT u.* FROM users u JOIN refresh_chains c ON c.user_id = u.id
+        WHERE u.id = ? AND c.id = ? AND c.revoked_at IS NULL`,
+    )
+    .get(claims.userId, claims.chainId);
+  return user && user.status === 'active' ? withoutSecrets(user) : null;
+}
