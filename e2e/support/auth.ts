@@ -57,18 +57,11 @@ export function navEntry(scope: Page | Locator, label: string): Locator {
     .or(scope.getByRole('menuitem', { name }));
 }
 
-/**
- * Opens the employee side's menu and returns it: the innermost block that holds both the
- * menu's header and its "Logout" entry.
- */
+/** Opens the employee side's menu, a modal panel over the page, and returns it. */
 export async function openSideMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const menu = page
-    .locator('div')
-    .filter({ has: navEntry(page, 'Logout') })
-    .filter({ hasText: 'Free Attendance & Payroll Forever' })
-    .last();
-  await expect(navEntry(menu, 'Logout')).toBeVisible();
+  const menu = page.getByRole('dialog').filter({ has: navEntry(page, 'Logout') });
+  await expect(menu).toBeVisible();
   return menu;
 }
 

@@ -52,6 +52,7 @@ export function createAppContainer(options: ContainerOptions = {}): AppContainer
     http,
     tokenStorage,
     isPhoneDevice: options.isPhoneDevice ?? (() => isPhoneDevice()),
+    renewTokens: () => apiClient.renewTokens(),
   });
   return {
     tokenStorage,

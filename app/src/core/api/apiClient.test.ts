@@ -427,6 +427,16 @@ describe('renewal on 401', () => {
     expect(reported).not.toHaveBeenCalled();
   });
 
+  it('lets the start-up renewal and a 401 at the same moment share one renewal', async () => {
+    const refresh = refreshIssuing();
+    acceptsOnly('/a', 'acc-2', 'A');
+    const { client, tokenStorage } = setup({ access: 'acc-1', refresh: 'ref-1' });
+    const [renewed, answer] = await Promise.all([client.renewTokens(), client.http.get('/a')]);
+    expect([renewed, answer]).toEqual([true, 'A']);
+    expect(refresh.calls).toEqual([{ refresh_token: 'ref-1' }]);
+    expect(await tokenStorage.getRefreshToken()).toBe('ref-2');
+  });
+
   it('repeats without renewing when the token changed while the request was out', async () => {
     const seen = recordRequests();
     const { http: client, tokenStorage } = setup({ access: 'acc-1', refresh: 'ref-1' });

@@ -167,6 +167,15 @@ export class ApiClient {
     } catch {
       return false;
     }
+    return this.renewTokens();
+  }
+
+  /**
+   * Renews the stored pair; true when a new pair is stored. Concurrent callers share one
+   * renewal, and other tabs wait for it through the lock, because the server accepts each
+   * refresh token once: a second renewal with the same token would end the session.
+   */
+  renewTokens(): Promise<boolean> {
     this.renewal ??= this._tryRefreshToken().finally(() => {
       this.renewal = undefined;
     });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpClient } from '../api/httpClient';
 import { RequestFailure } from '../api/requestFailure';
 import { MemoryTokenStorage } from '../api/tokenStorage';
+import { TokenPair } from '../models/auth';
 import { FormatError } from '../models/json';
 import { AdminPhoneLoginException, AuthController, type AuthState } from './auth';
 
@@ -53,10 +54,24 @@ function controller(
 ) {
   const tokens = opts.tokens ?? new MemoryTokenStorage();
   const { http, calls } = fakeHttp(answers);
+  // The renewal as the API client does it: refresh, store the new pair, or clear and say no.
+  const renewTokens = async () => {
+    const refresh = await tokens.getRefreshToken();
+    if (!refresh) return false;
+    try {
+      const pair = TokenPair.fromJson(await http.post('/auth/refresh', { refresh_token: refresh }));
+      await tokens.saveTokens(pair.access_token, pair.refresh_token);
+      return true;
+    } catch {
+      await tokens.clear();
+      return false;
+    }
+  };
   const auth = new AuthController({
     http: () => http,
     tokenStorage: tokens,
     isPhoneDevice: () => opts.phone ?? false,
+    renewTokens,
   });
   const states: AuthState[] = [];
   auth.subscribe((s) => states.push(s));

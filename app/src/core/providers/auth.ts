@@ -35,6 +35,7 @@ export class AuthController {
   private readonly http: () => HttpClient;
   private readonly tokens: TokenStorage;
   private readonly phoneDevice: () => boolean;
+  private readonly renewTokens: () => Promise<boolean>;
   /** Settles when the start-up restore has ended; tests await it. */
   readonly restored: Promise<void>;
 
@@ -42,8 +43,11 @@ export class AuthController {
     http: () => HttpClient;
     tokenStorage: TokenStorage;
     isPhoneDevice: () => boolean;
+    /** The API client's shared renewal (one at a time, across tabs too). */
+    renewTokens: () => Promise<boolean>;
   }) {
     this.http = deps.http;
+    this.renewTokens = deps.renewTokens;
     this.tokens = deps.tokenStorage;
     this.phoneDevice = deps.isPhoneDevice;
     this.restored = this.restoreSession();
@@ -138,12 +142,9 @@ export class AuthController {
         this.setState(undefined);
         return;
       }
-      if (refresh) {
-        const pair = TokenPair.fromJson(
-          await this.http().post('/auth/refresh', { refresh_token: refresh }),
-        );
-        await this.tokens.saveTokens(pair.access_token, pair.refresh_token);
-      }
+      // The pair is renewed on every start, through the same renewal the API client uses, so
+      // that two tabs opening together do not both spend the one refresh token.
+      if (refresh && !(await this.renewTokens())) throw new Error('Session renewal failed');
       const user = CurrentUser.fromJson(await this.http().get('/auth/me'));
       if (this.phoneDevice() && user.isAdminPortalUser) {
         await this.tokens.clear();
