@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type DemoAccount, demoPassword } from './accounts';
 import { expect } from './fixtures';
 
-/** The sign-in screen's main button: its label disappears while busy, so it is found by name. */
+/** The sign-in screen's main button (while busy it shows a spinner and has no name). */
 export function logInButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Log In', exact: true });
 }

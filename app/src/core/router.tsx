@@ -5,6 +5,12 @@ import { useAuthState } from './providers/session';
 import { usePhoneLayout } from './utils/device';
 import { effectiveRedirect, publicPaths } from './utils/redirect';
 import { PageSpinner } from './widgets/PageSpinner';
+import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
+
+/** A fresh load fetches the current build's files. */
+function reloadPage() {
+  window.location.reload();
+}
 
 // One chunk per screen: a phone that only uses the employee side never downloads the
 // administration portal, the console or the advertising portals.
@@ -248,17 +254,20 @@ export function AppRouter() {
     return <PageSpinner />;
   }
   return (
-    <Suspense fallback={<PageSpinner />}>
-      <Switch>
-        {routeTable.map((r) => (
-          <Route key={r.path} path={r.path}>
-            {(params: Record<string, string | undefined>) => r.render(params)}
+    // Keyed by the path, so that going elsewhere tries again.
+    <ScreenErrorBoundary key={location} onRetry={reloadPage}>
+      <Suspense fallback={<PageSpinner />}>
+        <Switch>
+          {routeTable.map((r) => (
+            <Route key={r.path} path={r.path}>
+              {(params: Record<string, string | undefined>) => r.render(params)}
+            </Route>
+          ))}
+          <Route>
+            <NotFoundScreen />
           </Route>
-        ))}
-        <Route>
-          <NotFoundScreen />
-        </Route>
-      </Switch>
-    </Suspense>
+        </Switch>
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }
