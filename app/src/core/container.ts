@@ -6,8 +6,11 @@ import { ClientErrorReporter } from './api/errorReporter';
 import type { HttpClient } from './api/httpClient';
 import type { TokenStorage } from './api/tokenStorage';
 import { API_BASE } from './config';
+import { AttendanceRepository } from './providers/attendance';
 import { AuthController } from './providers/auth';
 import { CompanyAdminRepository } from './providers/company';
+import { HolidayRepository } from './providers/holidays';
+import { createLocationService, type LocationService } from './services/location';
 import { isPhoneDevice } from './utils/device';
 
 export type ContainerOptions = {
@@ -16,6 +19,8 @@ export type ContainerOptions = {
   fetch?: typeof fetch;
   isPhoneDevice?: () => boolean;
   now?: () => Date;
+  /** The device position and postal codes; tests pass a fake. */
+  locationService?: LocationService;
 };
 
 /**
@@ -62,6 +67,11 @@ export function createAppContainer(options: ContainerOptions = {}): AppContainer
     queryClient: createQueryClient(),
     repositories: {
       companyAdmin: new CompanyAdminRepository(http),
+      attendance: new AttendanceRepository(http),
+      holidays: new HolidayRepository(http),
+    },
+    services: {
+      location: options.locationService ?? createLocationService(),
     },
   };
 }

@@ -6,6 +6,8 @@ import { MemoryTokenStorage } from '../api/tokenStorage';
 import type { AppContainer } from '../appContainer';
 import { createAppContainer } from '../container';
 import { ContainerProvider } from '../containerContext';
+import type { LocationService, Position } from '../services/location';
+import { LocationException } from '../services/locationException';
 
 /** The same base the app uses, made absolute so that requests can be built outside a page. */
 const API_PREFIX = '/api';
@@ -14,6 +16,8 @@ export type FakeRequest = {
   method: string;
   /** Relative to the API base, e.g. "/auth/me". */
   path: string;
+  /** The query string's parameters. */
+  query: URLSearchParams;
   headers: Headers;
   /** The decoded JSON body, or undefined when there was none. */
   body: unknown;
@@ -70,14 +74,15 @@ export function createFakeFetch(options: { server?: FakeServer; user?: TestUserJ
   const requests: FakeRequest[] = [];
   const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const pathname = new URL(url, window.location.origin).pathname;
+    const { pathname, searchParams: query } = new URL(url, window.location.origin);
     const path = pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : pathname;
     const method = (
       init?.method ?? (input instanceof Request ? input.method : 'GET')
     ).toUpperCase();
     const headers = new Headers(input instanceof Request ? input.headers : undefined);
     new Headers(init?.headers).forEach((value, name) => headers.set(name, value));
-    const request: FakeRequest = { method, path, headers, body: await readBody(input, init) };
+    const body = await readBody(input, init);
+    const request: FakeRequest = { method, path, query, headers, body };
     requests.push(request);
 
     const answer =
@@ -96,11 +101,29 @@ export function createFakeFetch(options: { server?: FakeServer; user?: TestUserJ
   return { fetch: fakeFetch, requests };
 }
 
+/**
+ * A location service that answers at once: the given position (the demo office on MG Road,
+ * Bengaluru, unless told otherwise), or a LocationException with `failure` as its message.
+ */
+export function fakeLocationService(
+  options: { position?: Position; failure?: string; pincode?: string } = {},
+): LocationService {
+  return {
+    getCurrentPosition: () =>
+      options.failure === undefined
+        ? Promise.resolve(options.position ?? { latitude: 12.9756, longitude: 77.605 })
+        : Promise.reject(new LocationException(options.failure)),
+    pincodeFromCoordinates: () => Promise.resolve(options.pincode),
+  };
+}
+
 export type TestContainerOptions = {
   /** Signs this user in (a role text, or the whole "/auth/me" answer); signed out without. */
   user?: string | TestUserJson;
   server?: FakeServer;
   isPhoneDevice?: () => boolean;
+  /** A fake device position; without it, the app's own location service. */
+  locationService?: LocationService;
 };
 
 /**
@@ -116,6 +139,7 @@ export async function createTestContainer(options: TestContainerOptions = {}) {
     fetch: fake.fetch,
     baseUrl: `${window.location.origin}${API_PREFIX}`,
     isPhoneDevice: options.isPhoneDevice ?? (() => false),
+    locationService: options.locationService,
   });
   await container.auth.restored;
   if (user && !container.auth.getState().user) {

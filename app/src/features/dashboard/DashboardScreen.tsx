@@ -1,5 +1,94 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useState } from 'react';
+import { useLocation } from 'wouter';
+import { useContainer } from '../../core/containerContext';
+import { shiftContextProvider, todayAttendanceProvider } from '../../core/providers/attendance';
+import { employeeMeSummaryProvider } from '../../core/providers/employee';
+import { companyHolidaysProvider } from '../../core/providers/holidays';
+import { invalidate, useProvider } from '../../core/providers/provider';
+import { useCurrentUser } from '../../core/providers/session';
 import { AppShell } from '../../core/shells/AppShell';
+import { holidaysForMonth, todayHoliday } from '../../core/utils/holidayRules';
+import { CheckInCard } from '../../core/widgets/CheckInCard';
+import { EmployeeSummaryCard } from '../../core/widgets/EmployeeSummaryCard';
+import { MonthHolidaysCard } from '../../core/widgets/HolidayCards';
+import { TodayShiftDetailsCard } from '../../core/widgets/TodayShiftDetailsCard';
+import { InviteTeamCard, ShortcutGrid } from './DashboardPieces';
+import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 
+/** Wide windows keep the phone's column rather than stretching the cards across the screen. */
+const CONTENT_MAX_WIDTH = 720;
+
+/**
+ * The employee's home. Every card asks for its own data as it mounts, so the first show sends
+ * all the day's requests at once; nothing here waits for another request to finish.
+ */
 export function DashboardScreen() {
-  return <AppShell title="Dashboard" />;
+  const user = useCurrentUser();
+  const { queryClient } = useContainer();
+  const [, navigate] = useLocation();
+  // Read once: the month and year of the holidays card stay as they were when the page opened.
+  const [now] = useState(() => new Date());
+  const year = now.getFullYear();
+  const month = now.getMonth() + 1;
+  const holidays = useProvider(companyHolidaysProvider(year));
+
+  const go = (path: string) => navigate(path, { replace: true });
+
+  // Today's breaks are left alone: only the check-in card's own actions change them.
+  const refresh = () => {
+    void invalidate(
+      queryClient,
+      todayAttendanceProvider,
+      shiftContextProvider,
+      companyHolidaysProvider(year),
+      employeeMeSummaryProvider,
+    );
+  };
+
+  return (
+    <AppShell
+      title="Dashboard"
+      actions={
+        // A native title rather than MUI's Tooltip, whose popper code the phone would download.
+        <IconButton color="inherit" aria-label="Refresh" title="Refresh" onClick={refresh}>
+          <RefreshIcon />
+        </IconButton>
+      }
+    >
+      <PullToRefresh onRefresh={refresh}>
+        <Box
+          sx={{
+            p: 2,
+            width: '100%',
+            maxWidth: CONTENT_MAX_WIDTH,
+            mx: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <EmployeeSummaryCard />
+          <CheckInCard />
+          <TodayShiftDetailsCard />
+          {user?.role === 'company_admin' && (
+            <InviteTeamCard onOpen={() => go('/admin/employees')} />
+          )}
+          {holidays.data !== undefined && (
+            <MonthHolidaysCard
+              holidays={holidaysForMonth(holidays.data, year, month)}
+              month={month}
+              year={year}
+              todayHoliday={todayHoliday(holidays.data, now)}
+              onViewAll={() => go('/holidays')}
+              now={now}
+            />
+          )}
+          <ShortcutGrid onOpen={go} />
+        </Box>
+      </PullToRefresh>
+    </AppShell>
+  );
 }

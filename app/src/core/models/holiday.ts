@@ -1,0 +1,62 @@
+import * as z from 'zod/mini';
+import { localDayFromText } from './attendance';
+import { FormatError, int, optional, parseList, parseWith, text } from './json';
+
+/**
+ * A holiday's date as a local Date whose own fields are the day the text names. A plain
+ * "YYYY-MM-DD" is local midnight of that day; a text with a zone keeps its UTC fields (placed in
+ * a local Date), and one without a zone keeps its fields as written. So no browser zone ever moves
+ * a holiday to another day.
+ */
+function holidayDateFromText(s: string): Date {
+  if (!s.includes('T')) return localDayFromText(s);
+  const instant = new Date(s);
+  if (!/(Z|[+-]\d{2}(:?\d{2})?)$/i.test(s)) return instant;
+  const local = new Date(
+    2000,
+    instant.getUTCMonth(),
+    instant.getUTCDate(),
+    instant.getUTCHours(),
+    instant.getUTCMinutes(),
+    instant.getUTCSeconds(),
+    instant.getUTCMilliseconds(),
+  );
+  local.setFullYear(instant.getUTCFullYear());
+  return local;
+}
+
+const holidayDate = () =>
+  z.pipe(
+    z.union([z.iso.date(), z.iso.datetime({ offset: true, local: true })]),
+    z.transform(holidayDateFromText),
+  );
+
+const holidayJsonSchema = z.object({
+  company_holiday_id: optional(int()),
+  id: optional(int()),
+  name: text(),
+  date: holidayDate(),
+  type: text(),
+  state: optional(text()),
+});
+
+export type Holiday = {
+  readonly id: number;
+  readonly name: string;
+  readonly date: Date;
+  readonly type: string;
+  readonly state?: string;
+};
+
+function fromParsed(h: z.output<typeof holidayJsonSchema>): Holiday {
+  const id = h.company_holiday_id ?? h.id;
+  if (id === undefined) throw new FormatError('Malformed holiday: no id');
+  const holiday: Holiday = { id, name: h.name, date: h.date, type: h.type };
+  return h.state === undefined ? holiday : { ...holiday, state: h.state };
+}
+
+export const Holiday = {
+  fromJson: (json: unknown): Holiday => fromParsed(parseWith(holidayJsonSchema, json, 'holiday')),
+  listFromJson: (json: unknown): Holiday[] =>
+    parseList(holidayJsonSchema, json, 'holiday').map(fromParsed),
+};

@@ -1,0 +1,382 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import FreeBreakfastIcon from '@mui/icons-material/FreeBreakfast';
+import LoginIcon from '@mui/icons-material/Login';
+import LogoutIcon from '@mui/icons-material/Logout';
+import LunchDiningIcon from '@mui/icons-material/LunchDining';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import StopCircleIcon from '@mui/icons-material/StopCircle';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import { green, grey, orange } from '@mui/material/colors';
+import LinearProgress from '@mui/material/LinearProgress';
+import { alpha, type Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { friendlyErrorMessage } from '../api/errorMessages';
+import { isRequestFailure } from '../api/requestFailure';
+import { useContainer } from '../containerContext';
+import type { AttendanceRecord, BreakLog } from '../models/attendance';
+import { todayAttendanceProvider, todayBreaksProvider } from '../providers/attendance';
+import { invalidate, useProvider } from '../providers/provider';
+import { LocationException } from '../services/locationException';
+import { formatDate } from '../utils/dateFormat';
+import { AsyncErrorView } from './AsyncErrorView';
+import { useCheckInConfirmDialogs } from './CheckInConfirmDialogs';
+import { BreakElapsedText, WorkTimeValue } from './CheckInLiveParts';
+import { useSecondClock, type SecondClock } from './secondClock';
+
+const ORANGE_800 = orange[800];
+const ACTIVE_BREAK_MESSAGE = 'End your active break before checking out';
+
+type BreakType = 'tea' | 'lunch';
+
+const breakName = (b: BreakLog) => (b.break_type === 'lunch' ? 'Lunch' : 'Tea');
+
+/** "Lunch: 1:05 PM–1:40 PM (35 min, exceeded)". */
+function finishedBreakLine(b: BreakLog): string {
+  const end = b.end_time ? formatDate(b.end_time, 'h:mm a') : '—';
+  const minutes = b.duration_minutes === undefined ? '?' : String(Math.round(b.duration_minutes));
+  const exceeded = b.exceeded ? ', exceeded' : '';
+  return `${breakName(b)}: ${formatDate(b.start_time, 'h:mm a')}–${end} (${minutes} min${exceeded})`;
+}
+
+function lateLine(record: AttendanceRecord): string {
+  if (record.remarks !== undefined && record.remarks.trim() !== '') return record.remarks;
+  return `Late by ${record.late_minutes ?? '?'} min`;
+}
+
+/** Today's attendance and breaks, with the day's actions and the time worked, counting live. */
+export function CheckInCard() {
+  const container = useContainer();
+  const today = useProvider(todayAttendanceProvider);
+  const breaks = useProvider(todayBreaksProvider);
+  const { confirmCheckIn, confirmCheckOut, dialog } = useCheckInConfirmDialogs();
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string>();
+
+  // An action outlives its card when the user leaves mid-way; it must not touch it then.
+  const shownRef = useRef(false);
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+
+  const record = today.data ?? null;
+  // Loading or failed breaks count as none.
+  const breakList = breaks.data ?? [];
+  const checkedIn = record?.check_in_time !== undefined;
+  const checkedOut = record?.check_out_time !== undefined;
+  const activeBreak = breakList.find((b) => b.is_active);
+  const finishedBreaks = breakList.filter((b) => !b.is_active);
+  const clock = useSecondClock(activeBreak !== undefined || (checkedIn && !checkedOut));
+
+  const repository = container.repositories.attendance;
+
+  async function runPositionAction(
+    send: (latitude: number, longitude: number) => Promise<unknown>,
+  ) {
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      const position = await container.services.location.getCurrentPosition();
+      await send(position.latitude, position.longitude);
+      // Busy lasts until the new record is in, so a second tap cannot act on the old state.
+      await invalidate(container.queryClient, todayAttendanceProvider, todayBreaksProvider);
+    } catch (error) {
+      if (!shownRef.current) return;
+      if (error instanceof LocationException) setErrorText(error.message);
+      else if (isRequestFailure(error)) setErrorText(friendlyErrorMessage(error, 'Action failed'));
+    } finally {
+      if (shownRef.current) setBusy(false);
+    }
+  }
+
+  async function confirmedShiftAction(
+    confirm: typeof confirmCheckIn,
+    send: (latitude: number, longitude: number) => Promise<unknown>,
+  ) {
+    let shift;
+    try {
+      // Afresh, not the held value: the shift may have changed since the dashboard opened.
+      shift = await repository.getShiftContext();
+    } catch {
+      return;
+    }
+    if (!shownRef.current) return;
+    let confirmed;
+    try {
+      confirmed = await confirm(shift);
+    } catch {
+      // A shift time the rules cannot read: the same as a shift context that failed to load.
+      return;
+    }
+    if (!confirmed || !shownRef.current) return;
+    await runPositionAction(send);
+  }
+
+  const checkIn = () =>
+    void confirmedShiftAction(confirmCheckIn, (lat, lng) => repository.checkIn(lat, lng));
+
+  const checkOut = () => {
+    if (breakList.some((b) => b.is_active)) {
+      setErrorText(ACTIVE_BREAK_MESSAGE);
+      return;
+    }
+    void confirmedShiftAction(confirmCheckOut, (lat, lng) => repository.checkOut(lat, lng));
+  };
+
+  async function runBreakAction(action: () => Promise<unknown>, fallback: string) {
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      await action();
+      await invalidate(container.queryClient, todayBreaksProvider);
+    } catch (error) {
+      if (shownRef.current && isRequestFailure(error)) {
+        setErrorText(friendlyErrorMessage(error, fallback));
+      }
+    } finally {
+      if (shownRef.current) setBusy(false);
+    }
+  }
+
+  const startBreak = (type: BreakType) =>
+    void runBreakAction(() => repository.startBreak(type), 'Failed to start break');
+  const stopBreak = () => void runBreakAction(() => repository.stopBreak(), 'Failed to stop break');
+
+  if (today.data === undefined) {
+    return (
+      <>
+        {today.isError ? (
+          <AsyncErrorView error={today.error} />
+        ) : (
+          <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading today's attendance" />
+          </Box>
+        )}
+        {dialog}
+      </>
+    );
+  }
+
+  return (
+    <Card component="section" aria-label="Today's Attendance" sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500, flex: 1 }}>
+          Today&apos;s Attendance
+        </Typography>
+        {checkedIn ? (
+          <CheckCircleIcon titleAccess="Checked in" sx={{ color: green[600] }} />
+        ) : (
+          <RadioButtonUncheckedIcon titleAccess="Not checked in" sx={{ color: grey[500] }} />
+        )}
+      </Box>
+
+      {record?.check_in_time && (
+        <WorkTimePanel
+          clock={clock}
+          checkIn={record.check_in_time}
+          checkOut={record.check_out_time}
+        />
+      )}
+
+      <Box sx={{ mt: '12px' }}>
+        {record?.check_in_time && (
+          <TimeRow
+            label="Check-in"
+            time={record.check_in_time}
+            outside={record.check_in_within_geofence === false}
+          />
+        )}
+        {record?.is_late && (
+          <Typography variant="body2" sx={{ color: ORANGE_800, fontWeight: 500 }}>
+            {lateLine(record)}
+          </Typography>
+        )}
+        {record?.check_out_time && (
+          <TimeRow
+            label="Check-out"
+            time={record.check_out_time}
+            outside={record.check_out_within_geofence === false}
+          />
+        )}
+      </Box>
+
+      {errorText !== undefined && (
+        <Typography role="alert" variant="body2" sx={{ mt: 1, color: 'error.main' }}>
+          {errorText}
+        </Typography>
+      )}
+
+      {checkedIn && !checkedOut && (
+        <Box component="section" aria-label="Breaks" sx={{ mt: 2 }}>
+          <Typography variant="subtitle2" component="h3" sx={{ mb: 1 }}>
+            Breaks
+          </Typography>
+          {activeBreak ? (
+            <>
+              <ActiveBreakPanel clock={clock} activeBreak={activeBreak} />
+              <Button
+                variant="contained"
+                startIcon={<StopCircleIcon />}
+                disabled={busy}
+                onClick={stopBreak}
+                sx={{ mt: 1 }}
+              >
+                Stop Break
+              </Button>
+            </>
+          ) : (
+            <Box sx={{ display: 'flex', gap: '12px' }}>
+              <Button
+                variant="outlined"
+                startIcon={<FreeBreakfastIcon />}
+                disabled={busy}
+                onClick={() => startBreak('tea')}
+                sx={{ flex: 1 }}
+              >
+                Tea
+              </Button>
+              <Button
+                variant="outlined"
+                startIcon={<LunchDiningIcon />}
+                disabled={busy}
+                onClick={() => startBreak('lunch')}
+                sx={{ flex: 1 }}
+              >
+                Lunch
+              </Button>
+            </Box>
+          )}
+          {finishedBreaks.length > 0 && (
+            <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+              {finishedBreaks.map((b) => (
+                <Typography key={b.id} component="li" variant="caption" sx={{ display: 'block' }}>
+                  {finishedBreakLine(b)}
+                </Typography>
+              ))}
+            </Box>
+          )}
+        </Box>
+      )}
+
+      <Box sx={{ mt: '12px', display: 'flex', gap: '12px' }}>
+        <Button
+          variant="contained"
+          startIcon={<LoginIcon />}
+          disabled={busy || checkedIn}
+          onClick={checkIn}
+          sx={dayButtonSx}
+        >
+          Check In
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<LogoutIcon />}
+          disabled={busy || !checkedIn || checkedOut || activeBreak !== undefined}
+          onClick={checkOut}
+          sx={tonalButtonSx}
+        >
+          Check Out
+        </Button>
+      </Box>
+      {busy && <LinearProgress aria-label="Working" sx={{ mt: '12px' }} />}
+      {dialog}
+    </Card>
+  );
+}
+
+// A 360-pixel phone leaves each button about 140 pixels: less side padding keeps labels on one line.
+const dayButtonSx = { flex: 1, whiteSpace: 'nowrap', px: { xs: 1.5, sm: 2.5 } } as const;
+
+const tonalButtonSx = (theme: Theme) => ({
+  ...dayButtonSx,
+  bgcolor: alpha(theme.palette.primary.main, 0.16),
+  color: theme.palette.primary.main,
+  '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.24) },
+});
+
+function WorkTimePanel({
+  clock,
+  checkIn,
+  checkOut,
+}: {
+  clock: SecondClock;
+  checkIn: Date;
+  checkOut: Date | undefined;
+}) {
+  const running = checkOut === undefined;
+  return (
+    <Box
+      sx={(theme) => ({
+        mt: '12px',
+        p: 1.5,
+        borderRadius: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        // The scheme has no container colours: a light wash of the primary stands in.
+        bgcolor: alpha(theme.palette.primary.main, 0.12),
+      })}
+    >
+      <TimerOutlinedIcon aria-hidden sx={{ color: 'primary.main' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body2" component="p">
+          {running ? 'Work time (live)' : "Today's work time"}
+        </Typography>
+        <WorkTimeValue clock={clock} checkIn={checkIn} checkOut={checkOut} />
+      </Box>
+      {running && (
+        <Box
+          aria-label="Time is running"
+          role="img"
+          sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: green[600] }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function TimeRow({ label, time, outside }: { label: string; time: Date; outside: boolean }) {
+  return (
+    <Typography variant="body2" component="p">
+      <Box component="span" sx={{ fontWeight: 600 }}>
+        {`${label}: `}
+      </Box>
+      {formatDate(time, 'hh:mm a')}
+      {outside && (
+        <Box component="span" sx={{ ml: 1, color: ORANGE_800, fontSize: 12 }}>
+          Outside geofence
+        </Box>
+      )}
+    </Typography>
+  );
+}
+
+function ActiveBreakPanel({ clock, activeBreak }: { clock: SecondClock; activeBreak: BreakLog }) {
+  return (
+    <Box
+      sx={{
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: orange[50],
+        border: 1,
+        borderColor: orange[200],
+      }}
+    >
+      <Typography variant="body2" component="p" sx={{ fontWeight: 600 }}>
+        {`${breakName(activeBreak)} break in progress`}
+      </Typography>
+      <Typography variant="body2" component="p">
+        {`Started ${formatDate(activeBreak.start_time, 'h:mm a')} • Limit ${activeBreak.allowed_minutes} min`}
+      </Typography>
+      <BreakElapsedText clock={clock} start={activeBreak.start_time} />
+    </Box>
+  );
+}
