@@ -5,9 +5,13 @@ import { systemClock, type Clock } from './clock';
 import { createContext } from './context';
 import type { Db } from './db/connection';
 import { migrate } from './db/migrate';
+import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
+import { registerBreakRoutes } from './domains/breaks/routes';
 import { registerClientErrorRoutes } from './domains/clientErrors/routes';
 import { registerCompanyRoutes } from './domains/companies/routes';
+import { registerEmployeeRoutes } from './domains/employees/routes';
+import { registerHolidayRoutes } from './domains/holidays/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { serveApp } from './http/staticApp';
@@ -55,6 +59,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerAuthRoutes(api, ctx);
       registerCompanyRoutes(api, ctx);
       registerClientErrorRoutes(api, ctx);
+      registerAttendanceRoutes(api, ctx);
+      registerBreakRoutes(api, ctx);
+      registerEmployeeRoutes(api, ctx);
+      registerHolidayRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

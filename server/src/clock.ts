@@ -28,6 +28,16 @@ export class ManualClock implements Clock {
   }
 }
 
+/**
+ * A clock that reads `start` at the moment it is made and then runs on with the real time, so a
+ * development server can live on a chosen day (a late check-in, a year's end) without a still
+ * clock stopping every session and timer.
+ */
+export function clockStartingAt(start: Date, real: Clock = systemClock): Clock {
+  const offset = start.getTime() - real.now().getTime();
+  return { now: () => new Date(real.now().getTime() + offset) };
+}
+
 export const MINUTE_MS = 60_000;
 export const DAY_MS = 24 * 60 * MINUTE_MS;
 

@@ -1,8 +1,9 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp, defaultAppDist } from './app';
-import { systemClock } from './clock';
+import { clockStartingAt, systemClock } from './clock';
 import { openDatabase } from './db/connection';
+import { companyIso } from './domains/attendance/companyTime';
 import { migrate } from './db/migrate';
 import { createOutboxChannel } from './messaging/channel';
 import { demoAccounts } from './seed/demoAccounts';
@@ -11,17 +12,19 @@ import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
 import { loadOrCreateSecret } from './secretFile';
 
 const settings = readSettings(process.env);
+const clock = settings.clockStart ? clockStartingAt(settings.clockStart) : systemClock;
 mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
 
 const db = openDatabase(path.join(settings.dataDir, 'staffora.db'));
-migrate(db, systemClock);
+migrate(db, clock);
 const seeding = isDatabaseEmpty(db);
 const outboxFile = path.join(settings.dataDir, 'outbox.jsonl');
 
 const app = await buildApp({
   db,
   secret: settings.jwtSecret ?? loadOrCreateSecret(settings.dataDir),
-  channel: createOutboxChannel(outboxFile, systemClock),
+  channel: createOutboxChannel(outboxFile, clock),
+  clock,
   demoPassword: settings.demoPassword,
   logger: { level: settings.logLevel },
 });
@@ -43,6 +46,11 @@ const lines = [
   `Staffora is running at http://${shownHost}:${settings.port}/  (API under /api)`,
   `Data folder: ${settings.dataDir}${seeding ? ' (new: demo world created)' : ''}`,
   `Messages to users (one-time codes) are written to ${outboxFile}`,
+  ...(settings.clockStart
+    ? [
+        `Clock: started at ${companyIso(settings.clockStart)} (STAFFORA_CLOCK_START) and running on in real time`,
+      ]
+    : []),
   ...(existsSync(path.join(defaultAppDist, 'index.html'))
     ? []
     : ['The app is not built yet: run `npm run build` in the repository root.']),

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { z } from 'zod';
 
 export const DEFAULT_DEMO_PASSWORD = 'Staffora@123';
 
@@ -10,7 +11,32 @@ export type Settings = {
   jwtSecret: Uint8Array | null;
   demoPassword: string;
   logLevel: string;
+  /** Where the server's clock starts (it then runs on in real time); null for the real time. */
+  clockStart: Date | null;
 };
+
+const isoInstant = z.iso.datetime({ offset: true });
+
+/**
+ * Reads STAFFORA_CLOCK_START: an ISO-8601 instant with its offset (or Z), so that the chosen
+ * moment never depends on the machine's own time zone.
+ */
+function readClockStart(env: NodeJS.ProcessEnv): Date | null {
+  const text = env['STAFFORA_CLOCK_START']?.trim();
+  if (!text) return null;
+  if (env['NODE_ENV'] === 'production') {
+    throw new Error(
+      'STAFFORA_CLOCK_START moves the server clock and is refused when NODE_ENV=production',
+    );
+  }
+  const instant = new Date(text);
+  if (!isoInstant.safeParse(text).success || Number.isNaN(instant.getTime())) {
+    throw new Error(
+      `STAFFORA_CLOCK_START must be an ISO-8601 instant with an offset, such as 2026-12-21T09:45:00+05:30, not "${text}"`,
+    );
+  }
+  return instant;
+}
 
 // `npm start` runs with the server folder as working directory; the data lives at the root.
 const defaultDataDir = path.resolve(import.meta.dirname, '../../data');
@@ -33,5 +59,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     jwtSecret,
     demoPassword: env['STAFFORA_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     logLevel: env['STAFFORA_LOG_LEVEL'] || 'info',
+    clockStart: readClockStart(env),
   };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
-import { ManualClock } from '../src/clock';
+import { clockStartingAt, ManualClock } from '../src/clock';
 import { openDatabase } from '../src/db/connection';
 import { createOutboxChannel } from '../src/messaging/channel';
 import { loadOrCreateSecret } from '../src/secretFile';
@@ -25,6 +25,7 @@ describe('settings', () => {
       jwtSecret: null,
       demoPassword: 'Staffora@123',
       logLevel: 'info',
+      clockStart: null,
     });
   });
 
@@ -48,8 +49,34 @@ describe('settings', () => {
   it.each([
     [{ STAFFORA_JWT_SECRET: 'too-short' }, /at least 32 bytes/],
     [{ PORT: 'ten' }, /PORT/],
+    [{ STAFFORA_CLOCK_START: 'next tuesday' }, /ISO-8601 instant/],
+    // without an offset the moment would depend on the machine's own zone
+    [{ STAFFORA_CLOCK_START: '2026-12-21T09:45:00' }, /ISO-8601 instant/],
+    [{ STAFFORA_CLOCK_START: '2026-02-30T09:45:00Z' }, /ISO-8601 instant/],
+    [
+      { STAFFORA_CLOCK_START: '2026-12-21T09:45:00+05:30', NODE_ENV: 'production' },
+      /refused when NODE_ENV=production/,
+    ],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    ['2026-12-21T09:45:00+05:30', '2026-12-21T04:15:00.000Z'],
+    ['2026-12-21T04:15:00Z', '2026-12-21T04:15:00.000Z'],
+  ])('reads the clock start %s', (text, instant) => {
+    const settings = readSettings({ STAFFORA_CLOCK_START: text, NODE_ENV: 'development' });
+    expect(settings.clockStart?.toISOString()).toBe(instant);
+  });
+});
+
+describe('a clock started at a chosen instant', () => {
+  it('starts there and runs on with the real time', () => {
+    const real = new ManualClock('2024-01-01T00:00:00Z');
+    const clock = clockStartingAt(new Date('2026-12-21T09:45:00+05:30'), real);
+    expect(clock.now().toISOString()).toBe('2026-12-21T04:15:00.000Z');
+    real.advance({ minutes: 16, seconds: 5 });
+    expect(clock.now().toISOString()).toBe('2026-12-21T04:31:05.000Z');
   });
 });
 

@@ -2,7 +2,10 @@ import { hashPassword } from '../auth/passwords';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import { seedAccounts } from './accounts';
+import { seedAttendanceHistory } from './attendanceHistory';
 import { seedCompanies } from './companies';
+import { seedHolidays } from './holidays';
+import { seedWorkplace } from './workplace';
 
 export function isDatabaseEmpty(db: Db): boolean {
   const row = db
@@ -22,5 +25,8 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
   db.transaction(() => {
     const companies = seedCompanies(db, clock);
     seedAccounts(db, clock, companies, passwordHash);
+    seedWorkplace(db, clock, companies);
+    seedHolidays(db, clock, companies);
+    seedAttendanceHistory(db, clock, companies.A);
   })();
 }

@@ -20,11 +20,16 @@ export type TestApp = {
   close(): Promise<void>;
 };
 
-/** A server on a fresh in-memory database with the demo world, a still clock and a temp outbox. */
-export async function createTestApp(options: { appDist?: string } = {}): Promise<TestApp> {
+/**
+ * A server on a fresh in-memory database with the demo world, a still clock (at START unless
+ * told otherwise; the demo history is made relative to it) and a temp outbox.
+ */
+export async function createTestApp(
+  options: { appDist?: string; start?: string } = {},
+): Promise<TestApp> {
   const dir = mkdtempSync(path.join(tmpdir(), 'staffora-test-'));
   const db = openDatabase(':memory:');
-  const clock = new ManualClock(START);
+  const clock = new ManualClock(options.start ?? START);
   const outboxFile = path.join(dir, 'outbox.jsonl');
   const app = await buildApp({
     db,

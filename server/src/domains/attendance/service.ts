@@ -1,0 +1,276 @@
+import { MINUTE_MS } from '../../clock';
+import type { AppContext } from '../../context';
+import type { Db } from '../../db/connection';
+import { badRequest } from '../../http/errors';
+import { runningBreak } from '../breaks/service';
+import { holidayNamesByDay } from '../holidays/service';
+import {
+  companyDay,
+  companyInstant,
+  daysOfMonth,
+  formatTimeOfDay,
+  parseTimeOfDay,
+  weekdayOf,
+  wholeMinutes,
+} from './companyTime';
+import { withinOffice, type Position } from './geofence';
+import type { Member } from './member';
+import {
+  currentRecord,
+  findRecordById,
+  recordJson,
+  recordsBetween,
+  type AttendanceRecordJson,
+  type AttendanceRow,
+  type DayStatus,
+} from './records';
+import { attendanceRules, shiftOf, type AttendanceRules } from './rules';
+
+export type Lateness = { minutes: number; remark: string };
+
+/**
+ * How late a check-in is beyond the grace period, counted as the app counts it: whole minutes
+ * since the shift start on the check-in's own day, less the grace; the grace boundary itself is
+ * on time. A shift start that cannot be read judges nobody late.
+ */
+export function lateness(
+  checkIn: Date,
+  day: string,
+  shiftStart: string,
+  graceMinutes: number,
+): Lateness | null {
+  const start = parseTimeOfDay(shiftStart);
+  if (!start) return null;
+  const sinceStart = wholeMinutes(
+    checkIn.getTime() - companyInstant(day, start.hour, start.minute).getTime(),
+  );
+  if (sinceStart <= graceMinutes) return null;
+  const minutes = sinceStart - graceMinutes;
+  return {
+    minutes,
+    remark: `Late by ${minutes} min (shift starts ${formatTimeOfDay(start)}, grace ${graceMinutes} min)`,
+  };
+}
+
+/** The day's status from the time between check-in and check-out. */
+export function statusForHours(
+  hours: number,
+  rules: Pick<AttendanceRules, 'fullDayHours' | 'halfDayHours'>,
+): DayStatus {
+  if (hours >= rules.fullDayHours) return 'present';
+  if (hours >= rules.halfDayHours) return 'half_day';
+  return 'absent';
+}
+
+function mustFind(db: Db, id: number): AttendanceRecordJson {
+  const row = findRecordById(db, id);
+  if (!row) throw new Error(`No attendance record ${id}`);
+  return recordJson(row);
+}
+
+export function todayRecord(ctx: AppContext, member: Member): AttendanceRecordJson | null {
+  const row = currentRecord(ctx.db, member.userId, ctx.clock.now());
+  return row ? recordJson(row) : null;
+}
+
+export function shiftContext(ctx: AppContext, member: Member) {
+  const rules = attendanceRules(ctx.db, member.companyId);
+  const shift = shiftOf(ctx.db, member.userId, rules);
+  return {
+    shift_start: shift.start,
+    shift_end: shift.end,
+    late_grace_minutes: rules.lateGraceMinutes,
+  };
+}
+
+export function checkIn(ctx: AppContext, member: Member, position: Position): AttendanceRecordJson {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const now = ctx.clock.now();
+    const today = companyDay(now);
+    const current = currentRecord(db, member.userId, now);
+    if (current && current.date !== today) {
+      throw badRequest("You are still checked in from yesterday's shift; check out first");
+    }
+    if (current?.check_in_time) throw badRequest('Already checked in today');
+
+    const rules = attendanceRules(db, member.companyId);
+    const shift = shiftOf(db, member.userId, rules);
+    const late = lateness(now, today, shift.start, rules.lateGraceMinutes);
+    const inside = withinOffice(rules.office, position);
+    const fields = {
+      check_in_time: now.toISOString(),
+      check_in_lat: position.latitude,
+      check_in_lng: position.longitude,
+      check_in_within_geofence: inside === null ? null : inside ? 1 : 0,
+      is_late: late ? 1 : 0,
+      late_minutes: late?.minutes ?? null,
+      remarks: late?.remark ?? null,
+      now: now.toISOString(),
+    };
+    // A day may already carry a record without a check-in (marked on leave or a holiday ahead
+    // of time); coming to work turns it into a present day.
+    if (current) {
+      db.prepare(
+        `UPDATE attendance_records
+            SET check_in_time = @check_in_time, check_in_lat = @check_in_lat,
+                check_in_lng = @check_in_lng, check_in_within_geofence = @check_in_within_geofence,
+                status = 'present', remarks = @remarks, is_late = @is_late,
+                late_minutes = @late_minutes, updated_at = @now
+          WHERE id = @id`,
+      ).run({ ...fields, id: current.id });
+      return mustFind(db, current.id);
+    }
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO attendance_records (user_id, company_id, date, check_in_time, check_in_lat,
+           check_in_lng, check_in_within_geofence, status, remarks, is_late, late_minutes,
+           created_at, updated_at)
+         VALUES (@user_id, @company_id, @date, @check_in_time, @check_in_lat, @check_in_lng,
+           @check_in_within_geofence, 'present', @remarks, @is_late, @late_minutes, @now, @now)`,
+      )
+      .run({ ...fields, user_id: member.userId, company_id: member.companyId, date: today });
+    return mustFind(db, Number(lastInsertRowid));
+  })();
+}
+
+export function checkOut(
+  ctx: AppContext,
+  member: Member,
+  position: Position,
+): AttendanceRecordJson {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const now = ctx.clock.now();
+    const current = currentRecord(db, member.userId, now);
+    if (!current?.check_in_time) throw badRequest('You have not checked in today');
+    if (current.check_out_time !== null) throw badRequest('Already checked out today');
+    if (runningBreak(db, member.userId)) {
+      throw badRequest('End your active break before checking out');
+    }
+    const rules = attendanceRules(db, member.companyId);
+    const checkedIn = new Date(current.check_in_time);
+    // A clock set back behind the check-in must not make a negative day.
+    const at = now < checkedIn ? checkedIn : now;
+    const hours = (at.getTime() - checkedIn.getTime()) / (60 * MINUTE_MS);
+    const inside = withinOffice(rules.office, position);
+    db.prepare(
+      `UPDATE attendance_records
+          SET check_out_time = @at, check_out_lat = @lat, check_out_lng = @lng,
+              check_out_within_geofence = @inside, status = @status, updated_at = @now
+        WHERE id = @id`,
+    ).run({
+      at: at.toISOString(),
+      lat: position.latitude,
+      lng: position.longitude,
+      inside: inside === null ? null : inside ? 1 : 0,
+      status: statusForHours(hours, rules),
+      now: now.toISOString(),
+      id: current.id,
+    });
+    return mustFind(db, current.id);
+  })();
+}
+
+function monthBounds(year: number, month: number): { days: string[]; from: string; to: string } {
+  const days = daysOfMonth(year, month);
+  const from = days[0];
+  const to = days[days.length - 1];
+  if (from === undefined || to === undefined) throw new Error('A month has days');
+  return { days, from, to };
+}
+
+export function monthRecords(
+  ctx: AppContext,
+  member: Member,
+  year: number,
+  month: number,
+): AttendanceRecordJson[] {
+  const { from, to } = monthBounds(year, month);
+  return recordsBetween(ctx.db, member.userId, from, to).map(recordJson);
+}
+
+export type AttendanceSummaryJson = {
+  month: number;
+  year: number;
+  present_days: number;
+  absent_days: number;
+  half_days: number;
+  leave_days: number;
+  holiday_days: number;
+  total_working_days: number;
+};
+
+/**
+ * The first day on which a missing record means an absence: the later of the joining date and
+ * the day the account was made. Days before it are nobody's absences.
+ */
+function firstCountableDay(db: Db, userId: number): string {
+  const row = db
+    .prepare<[number], { created_at: string; date_of_joining: string | null }>(
+      `SELECT u.created_at, p.date_of_joining
+         FROM users u LEFT JOIN employee_profiles p ON p.user_id = u.id
+        WHERE u.id = ?`,
+    )
+    .get(userId);
+  if (!row) throw new Error(`No user ${userId}`);
+  const created = companyDay(new Date(row.created_at));
+  return row.date_of_joining !== null && row.date_of_joining > created
+    ? row.date_of_joining
+    : created;
+}
+
+/**
+ * The month's counts. Recorded days count by their status. A published holiday on a working
+ * weekday without a record counts as a holiday (the whole month: holidays are known ahead). A
+ * past working day without any record counts as an absence, from the day the employee could
+ * first have checked in; today is not over, so it never counts as absent. Working days are the
+ * month's days that are neither week-off days nor published holidays.
+ */
+export function monthSummary(
+  ctx: AppContext,
+  member: Member,
+  year: number,
+  month: number,
+): AttendanceSummaryJson {
+  const { db } = ctx;
+  const { days, from, to } = monthBounds(year, month);
+  const rules = attendanceRules(db, member.companyId);
+  const holidays = holidayNamesByDay(db, member.companyId, from, to);
+  const records = new Map<string, AttendanceRow>(
+    recordsBetween(db, member.userId, from, to).map((r) => [r.date, r]),
+  );
+  const today = companyDay(ctx.clock.now());
+  const countFrom = firstCountableDay(db, member.userId);
+
+  const summary: AttendanceSummaryJson = {
+    month,
+    year,
+    present_days: 0,
+    absent_days: 0,
+    half_days: 0,
+    leave_days: 0,
+    holiday_days: 0,
+    total_working_days: 0,
+  };
+  for (const day of days) {
+    const weekOff = rules.weekOffDays.includes(weekdayOf(day));
+    const holiday = holidays.has(day);
+    if (!weekOff && !holiday) summary.total_working_days += 1;
+    const record = records.get(day);
+    if (record) {
+      if (record.status === 'present') summary.present_days += 1;
+      else if (record.status === 'absent') summary.absent_days += 1;
+      else if (record.status === 'half_day') summary.half_days += 1;
+      else if (record.status === 'on_leave') summary.leave_days += 1;
+      else if (record.status === 'holiday') summary.holiday_days += 1;
+    } else if (weekOff) {
+      continue;
+    } else if (holiday) {
+      summary.holiday_days += 1;
+    } else if (day < today && day >= countFrom) {
+      summary.absent_days += 1;
+    }
+  }
+  return summary;
+}
