@@ -300,6 +300,11 @@ const tonalButtonSx = (theme: Theme) => ({
   bgcolor: alpha(theme.palette.primary.main, 0.16),
   color: theme.palette.primary.main,
   '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.24) },
+  // The tint above would otherwise make a disabled button look usable.
+  '&.Mui-disabled': {
+    bgcolor: theme.palette.action.disabledBackground,
+    color: theme.palette.action.disabled,
+  },
 });
 
 function WorkTimePanel({
