@@ -12,8 +12,8 @@ import {
   AuthPage,
   FormErrorText,
   LinkButton,
-  MIN_PASSWORD_LENGTH,
   MainButton,
+  newPasswordProblem,
   PasswordField,
   onEnterKey,
   operationFailureText,
@@ -40,12 +40,9 @@ export function AcceptInviteScreen() {
       setError('Mobile number and password are required');
       return;
     }
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      setError('Password must be at least 6 characters');
-      return;
-    }
-    if (password !== confirmation) {
-      setError('Passwords do not match');
+    const passwordProblem = newPasswordProblem(password, confirmation);
+    if (passwordProblem) {
+      setError(passwordProblem);
       return;
     }
     const trimmedName = name.trim();

@@ -254,3 +254,10 @@ export function LinkButton({
     </Button>
   );
 }
+
+/** What is wrong with a new password and its confirmation, checked in this order. */
+export function newPasswordProblem(password: string, confirmation: string): string | undefined {
+  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
+  if (password !== confirmation) return 'Passwords do not match';
+  return undefined;
+}

@@ -12,8 +12,8 @@ import {
   AuthPage,
   FormErrorText,
   LinkButton,
-  MIN_PASSWORD_LENGTH,
   MainButton,
+  newPasswordProblem,
   PasswordField,
   onEnterKey,
   operationFailureText,
@@ -61,12 +61,9 @@ export function ForgotPasswordScreen() {
       setError('Enter OTP and new password');
       return;
     }
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      setError('Password must be at least 6 characters');
-      return;
-    }
-    if (password !== confirmation) {
-      setError('Passwords do not match');
+    const passwordProblem = newPasswordProblem(password, confirmation);
+    if (passwordProblem) {
+      setError(passwordProblem);
       return;
     }
     // A successful reset signs the user in; the session change takes the user home.

@@ -16,8 +16,8 @@ import {
   AuthPage,
   FormErrorText,
   LinkButton,
-  MIN_PASSWORD_LENGTH,
   MainButton,
+  newPasswordProblem,
   PasswordField,
   operationFailureText,
   useFormOperation,
@@ -60,12 +60,9 @@ export function RegisterCompanyScreen() {
       setError('Company name, GSTIN, your name, mobile, and password are required');
       return;
     }
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      setError('Password must be at least 6 characters');
-      return;
-    }
-    if (password !== confirmation) {
-      setError('Passwords do not match');
+    const passwordProblem = newPasswordProblem(password, confirmation);
+    if (passwordProblem) {
+      setError(passwordProblem);
       return;
     }
     const industryText = industry.trim();
