@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -6,12 +7,16 @@ import { demoAccount } from '../src/seed/demoAccounts';
 import { createTestApp, detailOf, get, post, signIn, type TestApp } from './support/testApp';
 
 const indexHtml = '<!doctype html><html><body><div id="root"></div></body></html>';
+const bundle = Buffer.from('console.log("app");');
 let dist: string;
 beforeAll(() => {
   dist = mkdtempSync(path.join(tmpdir(), 'staffora-dist-'));
   writeFileSync(path.join(dist, 'index.html'), indexHtml);
   mkdirSync(path.join(dist, 'assets'));
   writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log("app");');
+  // The build writes compressed copies beside each file.
+  writeFileSync(path.join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync(bundle));
+  writeFileSync(path.join(dist, 'assets', 'index-abc123.js.gz'), gzipSync(bundle));
   writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Staffora"}');
   writeFileSync(path.join(dist, '.env'), 'SECRET=1');
 });
@@ -53,6 +58,26 @@ describe('the built app', () => {
     expectSecurityHeaders(asset.headers);
     const manifest = await get(t.app, '/manifest.webmanifest');
     expect(manifest.body).toBe('{"name":"Staffora"}');
+  });
+
+  it.each<[string, string | undefined]>([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('sends the compressed copy a client accepts (%s)', async (accepted, encoding) => {
+    t = await createTestApp({ appDist: dist });
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['vary']).toContain('Accept-Encoding');
+    if (encoding === 'br') {
+      expect(brotliDecompressSync(response.rawPayload).toString()).toBe(bundle.toString());
+    }
+    if (encoding === undefined) expect(response.body).toBe(bundle.toString());
   });
 
   it.each(['/.env', '/../package.json', '/%2e%2e/package.json'])('never serves %s', async (url) => {

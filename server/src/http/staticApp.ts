@@ -16,6 +16,10 @@ export async function serveApp(app: FastifyInstance, distDir: string): Promise<v
     root: distDir,
     prefix: '/',
     cacheControl: false,
+    // The build writes .br and .gz copies beside each file; a client that accepts them gets those.
+    preCompressed: true,
+    // A shared cache must not hand Brotli bytes to a client that asked for none.
+    setHeaders: (res) => res.setHeader('Vary', 'Accept-Encoding'),
     dotfiles: 'ignore',
     allowedPath: (pathName) => !isApiPath(pathName),
   });
