@@ -427,6 +427,19 @@ describe('renewal on 401', () => {
     expect(reported).not.toHaveBeenCalled();
   });
 
+  it('does not bring a session back when the user signs out while a renewal is answered', async () => {
+    const { client, tokenStorage } = setup({ access: 'acc-1', refresh: 'ref-1' });
+    server.use(
+      http.post(`${BASE}/auth/refresh`, async () => {
+        await tokenStorage.clear();
+        return HttpResponse.json({ access_token: 'acc-2', refresh_token: 'ref-2' });
+      }),
+    );
+    await expect(client.renewTokens()).resolves.toBe(false);
+    expect(await tokenStorage.getAccessToken()).toBeUndefined();
+    expect(await tokenStorage.getRefreshToken()).toBeUndefined();
+  });
+
   it('lets the start-up renewal and a 401 at the same moment share one renewal', async () => {
     const refresh = refreshIssuing();
     acceptsOnly('/a', 'acc-2', 'A');

@@ -207,6 +207,8 @@ export class ApiClient {
           false,
         );
         const pair = TokenPair.fromJson(answer);
+        // Signed out while the answer was on its way: storing the new pair would undo it.
+        if ((await this.tokenStorage.getRefreshToken()) !== seen) return false;
         await this.tokenStorage.saveTokens(pair.access_token, pair.refresh_token);
         return true;
       } catch {
@@ -237,6 +239,7 @@ export class ApiClient {
       options: requestOptions,
     });
 
+    const deadline = Date.now() + RECEIVE_TIMEOUT_MS;
     let response: Response;
     try {
       response = await this.ky(call.path.slice(1), {
@@ -254,10 +257,14 @@ export class ApiClient {
 
     let payload: string | Uint8Array;
     try {
-      payload =
+      // ky's limit ends when the headers arrive; a body that stalls gets the rest of the time.
+      payload = await withinDeadline(
         responseType === 'bytes'
-          ? new Uint8Array(await response.arrayBuffer())
-          : await response.text();
+          ? response.arrayBuffer().then((b) => new Uint8Array(b))
+          : response.text(),
+        deadline,
+        () => void response.body?.cancel().catch(() => undefined),
+      );
     } catch (error) {
       throw await failureOf(error, sent());
     }
@@ -288,7 +295,8 @@ async function failureOf(error: unknown, request: SentRequest): Promise<RequestF
       kind: 'badResponse',
       request,
       answer,
-      cause: error,
+      // Not ky's HTTPError itself: its request still carries the bearer token.
+      cause: new Error(`HTTP ${answer.status}`),
       message: `${request.method} ${request.path} failed with status ${answer.status}`,
     });
   }
@@ -297,6 +305,36 @@ async function failureOf(error: unknown, request: SentRequest): Promise<RequestF
     request,
     cause: causeOf(error),
     message: error instanceof Error ? error.message : String(error),
+  });
+}
+
+/** A body that did not arrive within the request's time limit. */
+class BodyTimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+  constructor() {
+    super('The answer did not arrive in time');
+  }
+}
+
+function withinDeadline<T>(work: Promise<T>, deadline: number, onTimeout: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => {
+        onTimeout();
+        reject(new BodyTimeoutError());
+      },
+      Math.max(0, deadline - Date.now()),
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
   });
 }
 

@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
 import { bool, dateTime, day, int, num, optional, parseWith, text, withDefault } from './json';
 
-const hhmm = () => z.string().check(z.regex(/^([01]\d|2[0-3]):[0-5]\d$/));
+// HH:MM on a 24-hour clock; a seconds part is tolerated, as for the shift context.
+const hhmm = () => z.string().check(z.regex(/^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/));
 
 export const companySchema = z.object({
   id: int(),

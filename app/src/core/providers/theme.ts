@@ -25,9 +25,13 @@ export function useCompanyTheme(): Theme {
   useEffect(() => {
     if (!wanted) return;
     let cancelled = false;
-    void import('../themeBuilder').then(({ buildAppTheme }) => {
-      if (!cancelled) setBuilt({ key: wanted, theme: buildAppTheme(primary, accent) });
-    });
+    import('../themeBuilder')
+      .then(({ buildAppTheme }) => {
+        if (!cancelled) setBuilt({ key: wanted, theme: buildAppTheme(primary, accent) });
+      })
+      // The generator could not be downloaded (offline, or a new build replaced it): the
+      // default colours stay, as while the company loads.
+      .catch(() => undefined);
     return () => {
       cancelled = true;
     };

@@ -151,21 +151,24 @@ describe('LocationService.getCurrentPosition', () => {
     expect((await failure).message).toBe('Could not get your location: Timeout expired');
   });
 
-  it('while the user has not answered the prompt, nothing times out on our side', async () => {
-    vi.useFakeTimers();
-    const { geolocation } = fakeGeolocation('never');
-    const service = createLocationService({
-      geolocation,
-      permissions: permissionsAnswering('prompt'),
-    });
-    let settled = false;
-    void service.getCurrentPosition().then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(settled).toBe(false);
-  });
+  it.each(['prompt', 'unknown'] as const)(
+    'with the permission %s, an unanswered prompt gets a minute, then the position fails',
+    async (state) => {
+      vi.useFakeTimers();
+      const { geolocation } = fakeGeolocation('never');
+      const service = createLocationService({
+        geolocation,
+        permissions: state === 'unknown' ? null : permissionsAnswering(state),
+      });
+      let settled = false;
+      const failure = failureOf(service);
+      void failure.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect((await failure).message).toBe('Could not get your location: Timeout expired');
+    },
+  );
 });
 
 describe('LocationService.pincodeFromCoordinates', () => {

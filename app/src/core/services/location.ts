@@ -24,6 +24,8 @@ export const POSITION_TIMEOUT_MS = 15_000;
  * it catches a browser that never answers, so the caller is never left waiting for ever.
  */
 const BACKSTOP_MARGIN_MS = 1_000;
+/** How long the permission prompt may stay unanswered before the position counts as failed. */
+const PROMPT_ALLOWANCE_MS = 60_000;
 
 // Geolocation error codes (GeolocationPositionError); the constants are not defined in every
 // environment the app's tests run in.
@@ -97,7 +99,6 @@ export function createLocationService(options: LocationServiceOptions = {}): Loc
     // (a browser that keeps the refusal answers it at once with PERMISSION_DENIED).
     const state = await permissionState(permissions);
     return new Promise<Position>((resolve, reject) => {
-      let backstop: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
       const settle = (finish: () => void) => {
         if (settled) return;
@@ -113,12 +114,13 @@ export function createLocationService(options: LocationServiceOptions = {}): Loc
               : new LocationException(LOCATION_FAILED_PREFIX + failureText(error), { cause }),
           ),
         );
-      if (state === 'granted') {
-        backstop = setTimeout(
-          () => fail({ code: TIMEOUT }),
-          POSITION_TIMEOUT_MS + BACKSTOP_MARGIN_MS,
-        );
-      }
+      // Browsers start their own limit only once the permission is answered, so a prompt the
+      // user ignores (or one a browser never answers) gets a longer cap rather than none: the
+      // check-in card must not stay busy for ever.
+      const backstop = setTimeout(
+        () => fail({ code: TIMEOUT }),
+        POSITION_TIMEOUT_MS + (state === 'granted' ? BACKSTOP_MARGIN_MS : PROMPT_ALLOWANCE_MS),
+      );
       try {
         geolocation.getCurrentPosition(
           (p) =>

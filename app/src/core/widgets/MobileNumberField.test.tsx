@@ -152,6 +152,14 @@ describe('MobileNumberField country sheet', () => {
     expect(screen.getByRole('button', { name: 'Code +44' })).toHaveTextContent('+44');
   });
 
+  it('cuts the number to what a new code allows', async () => {
+    render(<Harness initialDialCode="+44" />);
+    await userEvent.type(numberInput(), '123456789012345');
+    const sheet = await openSheet();
+    await userEvent.click(within(sheet).getByRole('option', { name: /US \/ Canada/ }));
+    await waitFor(() => expect(numberInput()).toHaveValue('1234567890'));
+  });
+
   it('changes nothing when closed without a choice', async () => {
     const onDialCodeChange = vi.fn();
     render(<Harness onDialCodeChange={onDialCodeChange} />);

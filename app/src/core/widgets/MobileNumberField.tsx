@@ -74,7 +74,11 @@ export function MobileNumberField({
 
   const choose = (code: string) => {
     setSheetOpen(false);
-    if (code !== dialCode) onDialCodeChange(code);
+    if (code === dialCode) return;
+    onDialCodeChange(code);
+    // The new code may allow fewer digits than were typed under the old one.
+    const max = mobileNumberMaxLength(code);
+    if (value.length > max) onChange(value.slice(0, max));
   };
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {

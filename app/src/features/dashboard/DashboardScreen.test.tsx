@@ -168,6 +168,18 @@ describe('DashboardScreen refresh', () => {
     await expectRefetched(view.requests);
   });
 
+  it('reads the clock again on a refresh: a page left open into the new year asks for it', async () => {
+    const view = await renderDashboard();
+    vi.setSystemTime(new Date(2027, 0, 1, 9, 0, 0));
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() =>
+      expect(
+        appRequestsTo(view.requests, 'GET', '/holidays/calendar').map((r) => r.query.get('year')),
+      ).toEqual(['2026', '2027']),
+    );
+    expect(await screen.findByRole('region', { name: 'Holidays in January 2027' })).toBeVisible();
+  });
+
   /** The scrolling list: the page body's only child. */
   const scroller = () => screen.getByRole('main').firstElementChild as HTMLElement;
 

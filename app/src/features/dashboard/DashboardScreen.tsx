@@ -1,7 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'wouter';
 import { useContainer } from '../../core/containerContext';
 import { shiftContextProvider, todayAttendanceProvider } from '../../core/providers/attendance';
@@ -29,8 +29,16 @@ export function DashboardScreen() {
   const user = useCurrentUser();
   const { queryClient } = useContainer();
   const [, navigate] = useLocation();
-  // Read once: the month and year of the holidays card stay as they were when the page opened.
-  const [now] = useState(() => new Date());
+  // Read once per visit, and again on a refresh or when the page comes back into view, so that a
+  // dashboard left open overnight does not keep yesterday's holiday or last month's card.
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') setNow(new Date());
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, []);
   const year = now.getFullYear();
   const month = now.getMonth() + 1;
   const holidays = useProvider(companyHolidaysProvider(year));
@@ -39,11 +47,13 @@ export function DashboardScreen() {
 
   // Today's breaks are left alone: only the check-in card's own actions change them.
   const refresh = () => {
+    const fresh = new Date();
+    setNow(fresh);
     void invalidate(
       queryClient,
       todayAttendanceProvider,
       shiftContextProvider,
-      companyHolidaysProvider(year),
+      companyHolidaysProvider(fresh.getFullYear()),
       employeeMeSummaryProvider,
     );
   };
