@@ -140,6 +140,7 @@ describe('the seeded history (clock: Tuesday 10 March 2026, 10:00 in Bengaluru)'
     'month=2',
     'year=2026',
     'month=2&year=twenty',
+    'month=1&year=50',
   ])('refuses the query %s with 422', async (query) => {
     for (const path of ['/attendance/my-records', '/attendance/my-summary']) {
       const response = await rahul.get(`${path}?${query}`);

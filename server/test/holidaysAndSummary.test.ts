@@ -70,7 +70,7 @@ describe('GET /holidays/calendar', () => {
     expect((await calendar(RAHUL, 2031)).json).toEqual([]);
   });
 
-  it.each(['', 'year=', 'year=26.5', 'year=abc', 'year=0', 'year=10000'])(
+  it.each(['', 'year=', 'year=26.5', 'year=abc', 'year=0', 'year=50', 'year=10000'])(
     'refuses the query "%s" with 422',
     async (query) => {
       const response = await memberApi(t, RAHUL).get(`/holidays/calendar?${query}`);

@@ -38,6 +38,15 @@ describe('failed sign-ins', () => {
     await signIn(t.app, employee);
   });
 
+  it('holds when the guesses arrive all at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 25 }, (_, i) => login(employee, `wrong-${i}`)),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 400)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(15);
+  });
+
   it('never counts successful sign-ins', async () => {
     for (let i = 0; i < 15; i++) await signIn(t.app, employee);
   });

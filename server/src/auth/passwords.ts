@@ -7,8 +7,11 @@ export const MIN_PASSWORD_LENGTH = 6;
 // argon2 cost grows with the input; a cap keeps one request from tying up the CPU
 export const MAX_PASSWORD_LENGTH = 128;
 
+// The library's defaults (4 MiB) are below the usual guidance for argon2id: 19 MiB, 2 passes.
+const COST = { algorithm: argon2id, memoryCost: 19_456, timeCost: 2, parallelism: 1 };
+
 export function hashPassword(password: string): Promise<string> {
-  return hash(password, { algorithm: argon2id });
+  return hash(password, COST);
 }
 
 export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {

@@ -18,7 +18,7 @@ CREATE TABLE companies (
   full_day_hours REAL NOT NULL DEFAULT 8.0,
   half_day_hours REAL NOT NULL DEFAULT 4.0,
   -- JSON list of weekday numbers, 0 = Sunday ... 6 = Saturday
-  week_off_days TEXT DEFAULT '[0]' CHECK (week_off_days IS NULL OR json_valid(week_off_days)),
+  week_off_days TEXT DEFAULT '[0,6]' CHECK (week_off_days IS NULL OR json_valid(week_off_days)),
   primary_color TEXT CHECK (primary_color IS NULL OR primary_color GLOB '#[0-9A-F][0-9A-F][0-9A-F][0-9A-F][0-9A-F][0-9A-F]'),
   accent_color TEXT CHECK (accent_color IS NULL OR accent_color GLOB '#[0-9A-F][0-9A-F][0-9A-F][0-9A-F][0-9A-F][0-9A-F]'),
   late_grace_minutes INTEGER NOT NULL DEFAULT 30 CHECK (late_grace_minutes >= 0),

@@ -141,7 +141,7 @@ CREATE TABLE company_holidays (
   custom_type TEXT,
   created_at TEXT NOT NULL,
   CHECK (CASE WHEN is_custom = 1
-    THEN holiday_id IS NULL AND custom_name <> '' AND custom_date IS NOT NULL
+    THEN holiday_id IS NULL AND custom_name IS NOT NULL AND custom_name <> '' AND custom_date IS NOT NULL
     ELSE holiday_id IS NOT NULL AND custom_name IS NULL AND custom_date IS NULL END)
 );
 CREATE INDEX company_holidays_company ON company_holidays (company_id);

@@ -9,7 +9,8 @@ export const queryInt = (min: number, max: number) =>
     .transform(Number)
     .pipe(z.number().int().min(min).max(max));
 
-export const yearParam = queryInt(1, 9999);
+// From 1900: years below 100 would read as 19xx in date arithmetic.
+export const yearParam = queryInt(1900, 9999);
 export const monthParam = queryInt(1, 12);
 
 export const monthQuery = z.object({ month: monthParam, year: yearParam });

@@ -145,7 +145,7 @@ export function checkOut(
     const current = currentRecord(db, member.userId, now);
     if (!current?.check_in_time) throw badRequest('You have not checked in today');
     if (current.check_out_time !== null) throw badRequest('Already checked out today');
-    if (runningBreak(db, member.userId)) {
+    if (runningBreak(db, member.userId, current.id)) {
       throw badRequest('End your active break before checking out');
     }
     const rules = attendanceRules(db, member.companyId);

@@ -32,8 +32,9 @@ export async function login(
 ): Promise<TokenPairJson> {
   const { failedSignIns } = ctx.limits;
   const number = input.mobile_number;
-  // Checked before the password, so that a guesser learns nothing once the limit is reached.
-  if (failedSignIns.isLimited(number)) {
+  // Counted before the password is checked (and forgiven on success), so that guesses sent
+  // all at once cannot slip past the limit while their checks are still running.
+  if (!failedSignIns.tryConsume(number)) {
     throw tooManyRequests('Too many sign-in attempts. Please try again in a few minutes.');
   }
   const user = findUserByMobile(ctx.db, number);
@@ -44,10 +45,7 @@ export async function login(
   if (user?.password_hash)
     passwordMatches = await verifyPassword(user.password_hash, input.password);
   else await verifyAgainstDecoy(input.password);
-  if (!user || !passwordMatches) {
-    failedSignIns.record(number);
-    throw badRequest('Invalid mobile number or password');
-  }
+  if (!user || !passwordMatches) throw badRequest('Invalid mobile number or password');
   if (user.status !== 'active') {
     throw forbidden('Account is inactive. Contact your company admin.');
   }

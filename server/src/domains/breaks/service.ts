@@ -38,13 +38,29 @@ export function breakJson(row: BreakRow) {
 
 export type BreakJson = ReturnType<typeof breakJson>;
 
-/** The employee's running break, if any (there is at most one). */
-export function runningBreak(db: Db, userId: number): BreakRow | undefined {
-  return db
+/**
+ * The break running on the employee's current day, if any (there is at most one). A break left
+ * running on an earlier day was never stopped: it is closed at its allowance first, so that it
+ * can neither block today's breaks and check-out nor hide where the app cannot show it.
+ */
+export function runningBreak(
+  db: Db,
+  userId: number,
+  currentRecordId: number,
+): BreakRow | undefined {
+  const running = db
     .prepare<[number], BreakRow>(
       `SELECT ${columns} FROM break_logs WHERE user_id = ? AND end_time IS NULL`,
     )
     .get(userId);
+  if (!running || running.attendance_id === currentRecordId) return running;
+  const end = new Date(
+    new Date(running.start_time).getTime() + running.allowed_minutes * MINUTE_MS,
+  );
+  db.prepare<[string, number, number]>(
+    'UPDATE break_logs SET end_time = ?, duration_minutes = ?, exceeded = 0 WHERE id = ?',
+  ).run(end.toISOString(), running.allowed_minutes, running.id);
+  return undefined;
 }
 
 function breakById(db: Db, id: number): BreakRow {
@@ -66,7 +82,9 @@ export function startBreak(ctx: AppContext, member: Member, type: BreakType) {
     const record = currentRecord(ctx.db, member.userId, now);
     if (!record?.check_in_time) throw badRequest('You have not checked in today');
     if (record.check_out_time !== null) throw badRequest('Already checked out today');
-    if (runningBreak(ctx.db, member.userId)) throw badRequest('A break is already running');
+    if (runningBreak(ctx.db, member.userId, record.id)) {
+      throw badRequest('A break is already running');
+    }
     const rules = attendanceRules(ctx.db, member.companyId);
     const allowed = type === 'lunch' ? rules.lunchBreakMinutes : rules.teaBreakMinutes;
     const { lastInsertRowid } = ctx.db
@@ -81,7 +99,8 @@ export function startBreak(ctx: AppContext, member: Member, type: BreakType) {
 
 export function stopBreak(ctx: AppContext, member: Member) {
   return ctx.db.transaction(() => {
-    const running = runningBreak(ctx.db, member.userId);
+    const record = currentRecord(ctx.db, member.userId, ctx.clock.now());
+    const running = record ? runningBreak(ctx.db, member.userId, record.id) : undefined;
     if (!running) throw badRequest('No break is running');
     const start = new Date(running.start_time);
     const now = ctx.clock.now();
