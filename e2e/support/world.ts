@@ -1,6 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContextOptions } from '@playwright/test';
@@ -49,18 +48,12 @@ export type World = {
   now(): Date;
 };
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('Could not find a free port'));
-      });
-    });
-  });
+/**
+ * The server is started on port 0 and says which port the system gave it; probing for a free
+ * port first would leave a gap in which another world could take the same one.
+ */
+function announcedBaseURL(output: string): string | undefined {
+  return /Staffora is running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
 }
 
 function exited(child: ChildProcess): Promise<void> {
@@ -85,20 +78,25 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-async function waitUntilReady(baseURL: string, child: ChildProcess, log: () => string) {
+async function waitUntilReady(child: ChildProcess, log: () => string): Promise<string> {
   const deadline = Date.now() + readyTimeoutMs;
   let lastProblem = 'no answer yet';
   for (;;) {
     if (child.exitCode !== null || child.signalCode !== null) {
       throw new Error(`The world's server stopped while starting:\n${log()}`);
     }
-    try {
-      // Answers 401 without a token, which tells that the API is up whatever the seed holds.
-      const answer = await fetch(`${baseURL}/api/auth/me`);
-      if (answer.status === 401) return;
-      lastProblem = `GET /api/auth/me answered ${answer.status}`;
-    } catch (error) {
-      lastProblem = (error as Error).message;
+    const baseURL = announcedBaseURL(log());
+    if (baseURL === undefined) {
+      lastProblem = 'its address is not announced yet';
+    } else {
+      try {
+        // Answers 401 without a token, which tells that the API is up whatever the seed holds.
+        const answer = await fetch(`${baseURL}/api/auth/me`);
+        if (answer.status === 401) return baseURL;
+        lastProblem = `GET /api/auth/me answered ${answer.status}`;
+      } catch (error) {
+        lastProblem = (error as Error).message;
+      }
     }
     if (Date.now() > deadline) {
       throw new Error(
@@ -139,15 +137,14 @@ export async function startWorld(
   const safeLabel = label.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
   // Always an empty folder: the server seeds its demo world only into an empty one.
   const dataDir = mkdtempSync(path.join(worldsDir, `${safeLabel}-`));
-  const port = await freePort();
-  const baseURL = `http://127.0.0.1:${port}`;
 
   let output = '';
   const child = spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
+      HOST: '127.0.0.1',
       STAFFORA_DATA_DIR: dataDir,
       STAFFORA_CLOCK_START: clockStart,
       STAFFORA_DEMO_PASSWORD: demoPassword,
@@ -177,8 +174,9 @@ export async function startWorld(
     if (!keepData) rmSync(dataDir, { recursive: true, force: true });
   };
 
+  let baseURL: string;
   try {
-    await waitUntilReady(baseURL, child, () => output);
+    baseURL = await waitUntilReady(child, () => output);
   } catch (error) {
     await stop(true);
     throw error;

@@ -38,12 +38,15 @@ process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
 await app.listen({ port: settings.port, host: settings.host });
+// PORT=0 asks the system for a free port; the line below tells which one it gave.
+const address = app.server.address();
+const boundPort = address && typeof address === 'object' ? address.port : settings.port;
 
 const shownHost = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
 const usesDefaultPassword = settings.demoPassword === DEFAULT_DEMO_PASSWORD;
 const lines = [
   '',
-  `Staffora is running at http://${shownHost}:${settings.port}/  (API under /api)`,
+  `Staffora is running at http://${shownHost}:${boundPort}/  (API under /api)`,
   `Data folder: ${settings.dataDir}${seeding ? ' (new: demo world created)' : ''}`,
   `Messages to users (one-time codes) are written to ${outboxFile}`,
   ...(settings.clockStart
