@@ -123,21 +123,11 @@ export function UpcomingHolidaysSection({ holidays, days, now }: UpcomingHoliday
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500, mb: 1 }}>
         {title}
       </Typography>
-      {holidays.length > 0 ? (
-        holidays.map((h) => (
-          <HolidayListTile
-            key={`${h.id}-${h.date.getTime()}-${h.name}`}
-            holiday={h}
-            highlightToday
-            compact
-            now={now}
-          />
-        ))
-      ) : (
-        <Typography variant="body2" sx={{ color: GREY_700 }}>
-          {`No company holidays in the next ${days} days.`}
-        </Typography>
-      )}
+      <CompactHolidayList
+        holidays={holidays}
+        now={now}
+        emptyText={`No company holidays in the next ${days} days.`}
+      />
     </Box>
   );
 }
@@ -178,22 +168,40 @@ export function MonthHolidaysCard({
           </Button>
         </Box>
         {todayHoliday && <TodayHolidayBanner holiday={todayHoliday} />}
-        {holidays.length > 0 ? (
-          holidays.map((h) => (
-            <HolidayListTile
-              key={`${h.id}-${h.date.getTime()}-${h.name}`}
-              holiday={h}
-              highlightToday
-              compact
-              now={now}
-            />
-          ))
-        ) : (
-          <Typography variant="body2" sx={{ color: GREY_700 }}>
-            No holidays scheduled this month.
-          </Typography>
-        )}
+        <CompactHolidayList
+          holidays={holidays}
+          now={now}
+          emptyText="No holidays scheduled this month."
+        />
       </Box>
     </Card>
   );
+}
+
+/** Compact tiles, tinted when today, or a grey line when there are none. */
+function CompactHolidayList({
+  holidays,
+  now,
+  emptyText,
+}: {
+  holidays: readonly Holiday[];
+  now: Date | undefined;
+  emptyText: string;
+}) {
+  if (holidays.length === 0) {
+    return (
+      <Typography variant="body2" sx={{ color: GREY_700 }}>
+        {emptyText}
+      </Typography>
+    );
+  }
+  return holidays.map((h) => (
+    <HolidayListTile
+      key={`${h.id}-${h.date.getTime()}-${h.name}`}
+      holiday={h}
+      highlightToday
+      compact
+      now={now}
+    />
+  ));
 }
