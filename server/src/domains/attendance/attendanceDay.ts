@@ -42,16 +42,6 @@ function dayBeginsAtMinutes(shift: ShiftTimes): number {
   return read ? minutesOf(read.start) - offMinutes(read) / 2 : 0;
 }
 
-/** The boundary as a local time of day, "HH:MM" (or "HH:MM:SS" when it falls on a half minute). */
-export function dayBoundary(shift: ShiftTimes): string {
-  const seconds = Math.round(
-    (((dayBeginsAtMinutes(shift) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES) * 60,
-  );
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const text = `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}`;
-  return seconds % 60 === 0 ? text : `${text}:${pad(seconds % 60)}`;
-}
-
 /** The attendance day ("YYYY-MM-DD") that an instant belongs to. */
 export function attendanceDayOf(instant: Date, shift: ShiftTimes): string {
   return companyDay(new Date(instant.getTime() - dayBeginsAtMinutes(shift) * MINUTE_MS));
