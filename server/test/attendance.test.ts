@@ -210,31 +210,6 @@ describe('POST /attendance/check-out', () => {
     expect((await checkOut(rahul)).status).toBe('present');
   });
 
-  it('lets a night shift check out after midnight, then opens the next day', async () => {
-    const vikram = memberApi(t, VIKRAM);
-    setLocal('2026-03-10T21:55');
-    const { record } = await checkIn(vikram);
-    expect(record.is_late).toBe(false);
-
-    setLocal('2026-03-11T05:30');
-    expect(AttendanceRecord.fromJson((await vikram.get('/attendance/today')).json()).id).toBe(
-      record.id,
-    );
-    const early = await vikram.post('/attendance/check-in', office);
-    expect(early.statusCode).toBe(400);
-    expect(detailOf(early)).toBe(
-      "You are still checked in from yesterday's shift; check out first",
-    );
-    const out = await vikram.post('/attendance/check-out', office);
-    expect(out.statusCode).toBe(200);
-    expect(AttendanceRecord.fromJson(out.json())).toMatchObject({
-      id: record.id,
-      date: new Date(2026, 2, 10),
-      status: 'half_day',
-    });
-    expect((await vikram.get('/attendance/today')).body).toBe('null');
-  });
-
   it('lets a forgotten check-out lapse instead of blocking the next day', async () => {
     setLocal('2026-03-10T09:00');
     await checkIn(rahul);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AttendanceRecord, AttendanceSummary } from '@staffora/app/models/attendance';
+import { attendanceDayOf } from '../src/domains/attendance/attendanceDay';
 import { addDays, companyDay, companyIso } from '../src/domains/attendance/companyTime';
 import { ANITA, memberApi, office, RAHUL, VIKRAM, type MemberApi } from './support/members';
 import { createTestApp, detailOf, type TestApp } from './support/testApp';
@@ -133,6 +134,25 @@ describe('the seeded history (clock: Tuesday 10 March 2026, 10:00 in Bengaluru)'
   });
 
   it.each([
+    [RAHUL, { start: '09:00', end: '18:00' }],
+    [VIKRAM, { start: '22:00', end: '06:00' }],
+  ])('puts every check-in and check-out of %s on its own attendance day', async (mobile, shift) => {
+    const api = memberApi(t, mobile);
+    const all = [
+      ...(await records(api, 1, 2026)),
+      ...(await records(api, 2, 2026)),
+      ...(await records(api, 3, 2026)),
+    ];
+    const worked = all.filter((r) => r.check_in_time);
+    expect(worked.length).toBeGreaterThan(30);
+    for (const r of worked) {
+      expect(attendanceDayOf(r.check_in_time!, shift)).toBe(dayText(r.date));
+      expect(attendanceDayOf(r.check_out_time!, shift)).toBe(dayText(r.date));
+      expect(r.remarks ?? '').not.toContain('No check-out recorded');
+    }
+  });
+
+  it.each([
     'month=13&year=2026',
     'month=0&year=2026',
     'month=2.5&year=2026',
@@ -194,6 +214,8 @@ describe('a demo world made in the small hours', () => {
       status: 'present',
     });
     expect(today.check_in_time!.getTime()).toBeLessThan(t.clock.now().getTime());
+    // still today's night: open, and not yet a missing check-out
+    expect(today.remarks ?? '').not.toContain('No check-out recorded');
     for (const b of (await vikram.get('/breaks/today')).json() as Array<{ end_time: string }>) {
       expect(Date.parse(b.end_time)).toBeLessThanOrEqual(t.clock.now().getTime());
     }

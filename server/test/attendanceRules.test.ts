@@ -78,9 +78,10 @@ describe('lateness', () => {
     );
   });
 
-  it('counts a night shift from its start on the same day, as the app does', () => {
+  it("counts a night shift from its start on the check-in's attendance day", () => {
     expect(lateness(at('22:45:00'), '2026-03-10', '22:00', 30)?.minutes).toBe(15);
-    expect(lateness(at('01:00:00'), '2026-03-10', '22:00', 30)).toBeNull();
+    const afterMidnight = new Date('2026-03-11T00:15:00+05:30');
+    expect(lateness(afterMidnight, '2026-03-10', '22:00', 30)?.minutes).toBe(105);
   });
 
   it('judges nobody late against a shift start it cannot read', () => {

@@ -48,25 +48,6 @@ describe('breaks', () => {
     expect(await todayBreaks()).toEqual([]);
   });
 
-  it('a break left running on an earlier day blocks nothing the next day and ends at its allowance', async () => {
-    await rahul.post('/attendance/check-in', office);
-    setLocal('17:50');
-    await startBreak('tea');
-    // The next morning: yesterday's day is over, with its tea never stopped.
-    t.clock.set('2026-03-11T09:05:00+05:30');
-    expect((await rahul.post('/attendance/check-in', office)).statusCode).toBe(200);
-    expect(await todayBreaks()).toEqual([]);
-    const lunch = await startBreak('lunch');
-    expect(lunch.is_active).toBe(true);
-    await stopBreak();
-    expect((await rahul.post('/attendance/check-out', office)).statusCode).toBe(200);
-    // Seen from that evening again, the forgotten tea ended at its 15 minutes.
-    t.clock.set('2026-03-10T20:00:00+05:30');
-    expect(await todayBreaks()).toMatchObject([
-      { break_type: 'tea', is_active: false, duration_minutes: 15, exceeded: false },
-    ]);
-  });
-
   it('run one at a time, block the check-out while running, and are judged when stopped', async () => {
     await rahul.post('/attendance/check-in', office);
     setLocal('11:00');

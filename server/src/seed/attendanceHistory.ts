@@ -1,5 +1,6 @@
 import { MINUTE_MS, type Clock } from '../clock';
 import type { Db } from '../db/connection';
+import { attendanceDayOf } from '../domains/attendance/attendanceDay';
 import {
   addDays,
   companyDay,
@@ -86,8 +87,10 @@ const verdict = (inside: boolean | null) => (inside === null ? null : inside ? 1
 /**
  * Two months and more of attendance for company A's staff before the clock's today: on-time and
  * late days with breaks, a half day, leave and an absence each month, holidays on the
- * published holidays. Nothing lies after the clock's now: a night shift still running is left
- * checked in, and breaks not yet over are left out.
+ * published holidays. Each record is one attendance day of the person's shift, so a night
+ * shift's check-out the next morning stays on the evening's record. Nothing lies after the
+ * clock's now: a night shift still running in the small hours is that person's current day and
+ * is left checked in, and breaks not yet over are left out.
  */
 export function seedAttendanceHistory(db: Db, clock: Clock, companyId: number): void {
   const now = clock.now();
@@ -170,7 +173,8 @@ export function seedAttendanceHistory(db: Db, clock: Clock, companyId: number): 
       const lateBy = 5 + (v % 35);
       const offset = kind === 'late' ? rules.lateGraceMinutes + lateBy : -15 + (v % 40);
       const checkIn = companyInstant(day, start.hour, start.minute + offset);
-      if (checkIn > now) continue;
+      // A shift with almost no off hours could put an early check-in on the day before.
+      if (checkIn > now || attendanceDayOf(checkIn, shift) !== day) continue;
       const worked = kind === 'half' ? 270 + (v % 40) : 520 + ((v * 3) % 30);
       const checkOut = new Date(checkIn.getTime() + worked * MINUTE_MS);
       const finished = checkOut <= now;

@@ -1,6 +1,5 @@
-import { MINUTE_MS } from '../../clock';
 import type { Db } from '../../db/connection';
-import { addDays, companyDay, companyIso } from './companyTime';
+import { companyIso } from './companyTime';
 
 /** The statuses a day can carry; the client knows these and shows any other text as it comes. */
 export type DayStatus = 'present' | 'absent' | 'half_day' | 'on_leave' | 'holiday' | 'week_off';
@@ -30,8 +29,27 @@ const columns = `id, user_id, company_id, date, check_in_time, check_in_lat, che
 
 const flag = (value: 0 | 1 | null) => (value === null ? null : value === 1);
 
-/** A record as the app reads it: times in the company's local time with their offset. */
-export function recordJson(row: AttendanceRow) {
+/** What a record of a day that is over says when its check-out never came. */
+export const NO_CHECK_OUT_REMARK = 'No check-out recorded';
+
+/**
+ * The record's remark, read against the employee's current attendance day: a day that is over
+ * with a check-in and no check-out says so. The record itself is left as it was, so a check-out
+ * entered later would simply drop the note.
+ */
+function remarksOf(row: AttendanceRow, currentDay: string): string | null {
+  const open = row.check_in_time !== null && row.check_out_time === null && row.date < currentDay;
+  if (!open) return row.remarks;
+  return row.remarks === null || row.remarks.trim() === ''
+    ? NO_CHECK_OUT_REMARK
+    : `${row.remarks}; ${NO_CHECK_OUT_REMARK}`;
+}
+
+/**
+ * A record as the app reads it, for an employee whose current attendance day is `currentDay`:
+ * times in the company's local time with their offset.
+ */
+export function recordJson(row: AttendanceRow, currentDay: string) {
   return {
     id: row.id,
     user_id: row.user_id,
@@ -46,7 +64,7 @@ export function recordJson(row: AttendanceRow) {
     check_out_lng: row.check_out_lng,
     check_out_within_geofence: flag(row.check_out_within_geofence),
     status: row.status,
-    remarks: row.remarks,
+    remarks: remarksOf(row, currentDay),
     is_late: row.is_late === 1,
     late_minutes: row.late_minutes,
   };
@@ -75,26 +93,4 @@ export function recordsBetween(db: Db, userId: number, from: string, to: string)
         WHERE user_id = ? AND date BETWEEN ? AND ? ORDER BY date`,
     )
     .all(userId, from, to);
-}
-
-/**
- * How long a check-in of the day before stays the current one while it is not checked out: long
- * enough for a night shift (22:00 to 06:00, with a late check-out), short enough that a
- * forgotten check-out never blocks the next day's check-in.
- */
-export const OVERNIGHT_CARRY_HOURS = 16;
-
-/**
- * The record the employee's day is about now: today's, or else yesterday's while a shift that
- * crossed midnight is still checked in, so a night shift can take its breaks and check out
- * after midnight.
- */
-export function currentRecord(db: Db, userId: number, now: Date): AttendanceRow | undefined {
-  const today = companyDay(now);
-  const todays = findRecord(db, userId, today);
-  if (todays) return todays;
-  const previous = findRecord(db, userId, addDays(today, -1));
-  if (!previous?.check_in_time || previous.check_out_time !== null) return undefined;
-  const runningFor = now.getTime() - Date.parse(previous.check_in_time);
-  return runningFor < OVERNIGHT_CARRY_HOURS * 60 * MINUTE_MS ? previous : undefined;
 }

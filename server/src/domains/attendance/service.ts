@@ -15,8 +15,9 @@ import {
 } from './companyTime';
 import { withinOffice, type Position } from './geofence';
 import type { Member } from './member';
+import { memberDay } from './memberDay';
 import {
-  currentRecord,
+  findRecord,
   findRecordById,
   recordJson,
   recordsBetween,
@@ -29,9 +30,10 @@ import { attendanceRules, shiftOf, type AttendanceRules } from './rules';
 export type Lateness = { minutes: number; remark: string };
 
 /**
- * How late a check-in is beyond the grace period, counted as the app counts it: whole minutes
- * since the shift start on the check-in's own day, less the grace; the grace boundary itself is
- * on time. A shift start that cannot be read judges nobody late.
+ * How late a check-in is beyond the grace period: whole minutes since the shift start on the
+ * check-in's attendance day, less the grace; the grace boundary itself is on time. A night
+ * shift's check-in after midnight counts from the evening its day started. A shift start that
+ * cannot be read judges nobody late.
  */
 export function lateness(
   checkIn: Date,
@@ -62,15 +64,17 @@ export function statusForHours(
   return 'absent';
 }
 
-function mustFind(db: Db, id: number): AttendanceRecordJson {
+function mustFind(db: Db, id: number, currentDay: string): AttendanceRecordJson {
   const row = findRecordById(db, id);
   if (!row) throw new Error(`No attendance record ${id}`);
-  return recordJson(row);
+  return recordJson(row, currentDay);
 }
 
+/** The record of the current attendance day, and never one of an earlier day. */
 export function todayRecord(ctx: AppContext, member: Member): AttendanceRecordJson | null {
-  const row = currentRecord(ctx.db, member.userId, ctx.clock.now());
-  return row ? recordJson(row) : null;
+  const { day } = memberDay(ctx, member);
+  const row = findRecord(ctx.db, member.userId, day);
+  return row ? recordJson(row, day) : null;
 }
 
 export function shiftContext(ctx: AppContext, member: Member) {
@@ -86,16 +90,11 @@ export function shiftContext(ctx: AppContext, member: Member) {
 export function checkIn(ctx: AppContext, member: Member, position: Position): AttendanceRecordJson {
   const { db } = ctx;
   return db.transaction(() => {
-    const now = ctx.clock.now();
-    const today = companyDay(now);
-    const current = currentRecord(db, member.userId, now);
-    if (current && current.date !== today) {
-      throw badRequest("You are still checked in from yesterday's shift; check out first");
-    }
+    // A record of an earlier day left without a check-out stays on its day and blocks nothing.
+    const { now, rules, shift, day: today } = memberDay(ctx, member);
+    const current = findRecord(db, member.userId, today);
     if (current?.check_in_time) throw badRequest('Already checked in today');
 
-    const rules = attendanceRules(db, member.companyId);
-    const shift = shiftOf(db, member.userId, rules);
     const late = lateness(now, today, shift.start, rules.lateGraceMinutes);
     const inside = withinOffice(rules.office, position);
     const fields = {
@@ -119,7 +118,7 @@ export function checkIn(ctx: AppContext, member: Member, position: Position): At
                 late_minutes = @late_minutes, updated_at = @now
           WHERE id = @id`,
       ).run({ ...fields, id: current.id });
-      return mustFind(db, current.id);
+      return mustFind(db, current.id, today);
     }
     const { lastInsertRowid } = db
       .prepare(
@@ -130,7 +129,7 @@ export function checkIn(ctx: AppContext, member: Member, position: Position): At
            @check_in_within_geofence, 'present', @remarks, @is_late, @late_minutes, @now, @now)`,
       )
       .run({ ...fields, user_id: member.userId, company_id: member.companyId, date: today });
-    return mustFind(db, Number(lastInsertRowid));
+    return mustFind(db, Number(lastInsertRowid), today);
   })();
 }
 
@@ -141,14 +140,15 @@ export function checkOut(
 ): AttendanceRecordJson {
   const { db } = ctx;
   return db.transaction(() => {
-    const now = ctx.clock.now();
-    const current = currentRecord(db, member.userId, now);
+    // A night shift checks out after midnight on the record of the evening it started, even
+    // when the next calendar day already has a record (marked ahead as leave or a holiday).
+    const { now, rules, shift, day } = memberDay(ctx, member);
+    const current = findRecord(db, member.userId, day);
     if (!current?.check_in_time) throw badRequest('You have not checked in today');
     if (current.check_out_time !== null) throw badRequest('Already checked out today');
-    if (runningBreak(db, member.userId, current.id)) {
+    if (runningBreak(db, member.userId, current.id, shift)) {
       throw badRequest('End your active break before checking out');
     }
-    const rules = attendanceRules(db, member.companyId);
     const checkedIn = new Date(current.check_in_time);
     // A clock set back behind the check-in must not make a negative day.
     const at = now < checkedIn ? checkedIn : now;
@@ -168,7 +168,7 @@ export function checkOut(
       now: now.toISOString(),
       id: current.id,
     });
-    return mustFind(db, current.id);
+    return mustFind(db, current.id, day);
   })();
 }
 
@@ -187,7 +187,8 @@ export function monthRecords(
   month: number,
 ): AttendanceRecordJson[] {
   const { from, to } = monthBounds(year, month);
-  return recordsBetween(ctx.db, member.userId, from, to).map(recordJson);
+  const { day } = memberDay(ctx, member);
+  return recordsBetween(ctx.db, member.userId, from, to).map((row) => recordJson(row, day));
 }
 
 export type AttendanceSummaryJson = {
@@ -224,7 +225,8 @@ function firstCountableDay(db: Db, userId: number): string {
  * The month's counts. Recorded days count by their status. A published holiday on a working
  * weekday without a record counts as a holiday (the whole month: holidays are known ahead). A
  * past working day without any record counts as an absence, from the day the employee could
- * first have checked in; today is not over, so it never counts as absent. Working days are the
+ * first have checked in; the current attendance day is not over (after midnight a night
+ * shift's evening is still its today), so it never counts as absent. Working days are the
  * month's days that are neither week-off days nor published holidays.
  */
 export function monthSummary(
@@ -235,12 +237,11 @@ export function monthSummary(
 ): AttendanceSummaryJson {
   const { db } = ctx;
   const { days, from, to } = monthBounds(year, month);
-  const rules = attendanceRules(db, member.companyId);
+  const { rules, day: today } = memberDay(ctx, member);
   const holidays = holidayNamesByDay(db, member.companyId, from, to);
   const records = new Map<string, AttendanceRow>(
     recordsBetween(db, member.userId, from, to).map((r) => [r.date, r]),
   );
-  const today = companyDay(ctx.clock.now());
   const countFrom = firstCountableDay(db, member.userId);
 
   const summary: AttendanceSummaryJson = {
