@@ -194,7 +194,7 @@ export async function sendInviteOtp(ctx: AppContext, mobileNumber: string, clien
   if (invitation && invitationExpired(ctx, invitation)) {
     await ctx.channel.send({
       to: mobileNumber,
-      text: `Your Staffora invitation has expired. Ask your company admin to invite you again.`,
+      text: 'Your Staffora invitation has expired. Ask your company admin to invite you again.',
     });
   } else if (invitation) {
     const code = issueCode(ctx, invitation.id, 'invitation');
