@@ -1,6 +1,6 @@
 import { hkdfSync } from 'node:crypto';
-import { MINUTE_MS, type Clock } from './clock';
-import { SlidingWindowLimiter } from './auth/rateLimiter';
+import type { Clock } from './clock';
+import { createAuthLimits, type AuthLimits } from './auth/rateLimiter';
 import type { Db } from './db/connection';
 import type { MessageChannel } from './messaging/channel';
 
@@ -10,7 +10,7 @@ export type AppContext = {
   clock: Clock;
   channel: MessageChannel;
   keys: { accessTokens: Uint8Array; oneTimeCodes: Buffer };
-  limits: { failedSignIns: SlidingWindowLimiter; codeRequests: SlidingWindowLimiter };
+  limits: AuthLimits;
 };
 
 export function createContext(options: {
@@ -27,9 +27,6 @@ export function createContext(options: {
     clock,
     channel,
     keys: { accessTokens: secret, oneTimeCodes },
-    limits: {
-      failedSignIns: new SlidingWindowLimiter(clock, 10, 15 * MINUTE_MS),
-      codeRequests: new SlidingWindowLimiter(clock, 5, 15 * MINUTE_MS),
-    },
+    limits: createAuthLimits(clock),
   };
 }

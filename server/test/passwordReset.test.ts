@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenPair } from '@staffora/app/models/auth';
 import { demoAccount } from '../src/seed/demoAccounts';
+import { codeSentTo as codeSentToIn, wrongCodeFor } from './support/codes';
 import { createTestApp, detailOf, get, post, signIn, type TestApp } from './support/testApp';
 
 let t: TestApp;
@@ -15,18 +16,7 @@ const forgot = (mobile_number: string) =>
 const reset = (otp_code: string, new_password = 'brand-new-pass', mobile_number = employee) =>
   post(t.app, '/api/auth/reset-password', { mobile_number, otp_code, new_password });
 
-/** The code of the newest outbox message to the number. */
-function codeSentTo(mobile: string): string {
-  const message = t
-    .outbox()
-    .filter((m) => m.to === mobile)
-    .at(-1);
-  const code = /\b(\d{6})\b/.exec(message?.text ?? '')?.[1];
-  if (!code) throw new Error(`no code sent to ${mobile}`);
-  return code;
-}
-
-const wrongCodeFor = (code: string) => (code === '000000' ? '000001' : '000000');
+const codeSentTo = (mobile: string) => codeSentToIn(t, mobile);
 
 describe('forgot-password', () => {
   it('sends the code through the outbox only, never in the answer', async () => {

@@ -2,7 +2,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { MINUTE_MS } from '../clock';
 import type { AppContext } from '../context';
 
-export type CodePurpose = 'password_reset';
+export type CodePurpose = 'password_reset' | 'invitation';
 
 export const CODE_LIFETIME_MINUTES = 10;
 export const MAX_WRONG_CODE_TRIES = 5;

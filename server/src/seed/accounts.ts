@@ -10,19 +10,24 @@ export function seedAccounts(
   companies: DemoCompanyIds,
   passwordHash: string,
 ): void {
-  const insert = db.prepare<[number | null, string, string, string, string, string | null, string]>(
-    `INSERT INTO users (company_id, mobile_number, name, role, status, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  const insert = db.prepare<
+    [number | null, string, string, string, string, string | null, string, string | null]
+  >(
+    `INSERT INTO users (company_id, mobile_number, name, role, status, password_hash, created_at, invited_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const account of demoAccounts) {
+    const invited = account.status === 'invited';
+    const now = isoNow(clock);
     insert.run(
       account.company ? companies[account.company] : null,
       account.mobile_number,
       account.name,
       account.role,
       account.status,
-      account.status === 'invited' ? null : passwordHash,
-      isoNow(clock),
+      invited ? null : passwordHash,
+      now,
+      invited ? now : null,
     );
   }
 }

@@ -222,14 +222,29 @@ describe('the other operations', () => {
     });
   });
 
-  it('accepts an invitation without a name key when none is given', async () => {
+  it('accepts an invitation with its code, without a name key when none is given', async () => {
     const { auth, calls } = controller({
       'POST /auth/accept-invite': pair,
       'GET /auth/me': me('employee'),
     });
     await auth.restored;
-    await auth.acceptInvite('9100000020', undefined, 'secret1');
-    expect(calls[0]?.body).toEqual({ mobile_number: '9100000020', password: 'secret1' });
+    await auth.acceptInvite('9100000020', undefined, 'secret1', '482913');
+    expect(calls[0]?.body).toEqual({
+      mobile_number: '9100000020',
+      otp_code: '482913',
+      password: 'secret1',
+    });
+    expect(auth.getState().user).toBeDefined();
+  });
+
+  it('asks for an invitation code and keeps nothing of the answer', async () => {
+    const { auth, calls } = controller({
+      'POST /auth/invite-otp': { message: 'sent', dev_otp: '123456' },
+    });
+    await auth.restored;
+    await expect(auth.sendInviteOtp('9100000020')).resolves.toBeUndefined();
+    expect(calls[0]?.body).toEqual({ mobile_number: '9100000020' });
+    expect(auth.getState().user).toBeUndefined();
   });
 
   it('asks for a reset code and keeps nothing of the answer', async () => {

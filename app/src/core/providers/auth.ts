@@ -88,12 +88,25 @@ export class AuthController {
     await this.saveTokensAndLoadUser(answer);
   }
 
+  /**
+   * Asks the server to text the invited number the code that activation needs; as with a
+   * reset, nothing of the answer is kept.
+   */
+  async sendInviteOtp(mobileNumber: string): Promise<void> {
+    await this.http().post('/auth/invite-otp', { mobile_number: mobileNumber });
+  }
+
   async acceptInvite(
     mobileNumber: string,
     name: string | undefined,
     password: string,
+    otpCode: string,
   ): Promise<void> {
-    const body: Record<string, string> = { mobile_number: mobileNumber, password };
+    const body: Record<string, string> = {
+      mobile_number: mobileNumber,
+      otp_code: otpCode,
+      password,
+    };
     if (name) body.name = name;
     const answer = await this.http().post('/auth/accept-invite', body);
     await this.saveTokensAndLoadUser(answer);

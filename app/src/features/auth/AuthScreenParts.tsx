@@ -1,3 +1,4 @@
+import PinIcon from '@mui/icons-material/Pin';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import AppBar from '@mui/material/AppBar';
@@ -18,7 +19,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { friendlyErrorMessage } from '../../core/api/errorMessages';
+import { apiErrorMessage, friendlyErrorMessage } from '../../core/api/errorMessages';
 import { RequestFailure } from '../../core/api/requestFailure';
 import { AdminPhoneLoginException } from '../../core/providers/auth';
 
@@ -82,6 +83,35 @@ export function useFormOperation() {
   );
 
   return { busy, error, setError, run };
+}
+
+export type FormOperation = ReturnType<typeof useFormOperation>;
+
+/**
+ * The first stage of the screens that work with a texted code: the number is checked, the code
+ * is asked for, and only once the server took the request does the second stage show. Whatever
+ * development code the answer may hold is never seen here.
+ */
+export function useOtpSending(form: FormOperation, send: (mobileNumber: string) => Promise<void>) {
+  const { run, setError } = form;
+  const [codeSent, setCodeSent] = useState(false);
+  const sendOtp = (mobileNumber: string) => {
+    if (mobileNumber === '') {
+      setError('Enter your mobile number');
+      return;
+    }
+    void run(
+      () => send(mobileNumber),
+      (e) =>
+        operationFailureText(
+          e,
+          (f) => apiErrorMessage(f, 'Failed to send OTP'),
+          'Failed to send OTP',
+        ),
+      () => setCodeSent(true),
+    );
+  };
+  return { codeSent, sendOtp };
 }
 
 /** The centred, scrolling column of the public screens, under a title bar when titled. */
@@ -233,6 +263,43 @@ export function PasswordField({
           autoCorrect: 'off',
           spellCheck: false,
         },
+      }}
+    />
+  );
+}
+
+/** The field for a texted one-time code: digits keyboard, and the browser may fill it from the text. */
+export function OtpField({
+  label,
+  value,
+  onChange,
+  inputRef,
+  nextFocusRef,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  nextFocusRef: RefObject<HTMLInputElement | null>;
+}) {
+  return (
+    <TextInput
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => onEnterKey(e, () => nextFocusRef.current?.focus())}
+      autoComplete="one-time-code"
+      inputRef={inputRef}
+      fullWidth
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <PinIcon />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { inputMode: 'numeric', enterKeyHint: 'next' },
       }}
     />
   );

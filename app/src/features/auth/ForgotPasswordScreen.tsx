@@ -1,6 +1,3 @@
-import PinIcon from '@mui/icons-material/Pin';
-import InputAdornment from '@mui/material/InputAdornment';
-import { TextInput } from '../../core/widgets/TextInput';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useLocation } from 'wouter';
@@ -14,10 +11,11 @@ import {
   LinkButton,
   MainButton,
   newPasswordProblem,
+  OtpField,
   PasswordField,
-  onEnterKey,
   operationFailureText,
   useFormOperation,
+  useOtpSending,
 } from './AuthScreenParts';
 
 export function ForgotPasswordScreen() {
@@ -29,30 +27,15 @@ export function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [codeSent, setCodeSent] = useState(false);
   const otpRef = useRef<HTMLInputElement | null>(null);
   const passwordRef = useRef<HTMLInputElement | null>(null);
   const confirmationRef = useRef<HTMLInputElement | null>(null);
-  const { busy, error, setError, run } = useFormOperation();
-
-  const sendOtp = () => {
-    const mobileNumber = formatForApi(dialCode, mobile.trim());
-    if (mobileNumber === '') {
-      setError('Enter your mobile number');
-      return;
-    }
-    // The code reaches the user through the server's own channel, never through this page.
-    void run(
-      () => auth.forgotPassword(mobileNumber),
-      (e) =>
-        operationFailureText(
-          e,
-          (f) => apiErrorMessage(f, 'Failed to send OTP'),
-          'Failed to send OTP',
-        ),
-      () => setCodeSent(true),
-    );
-  };
+  const form = useFormOperation();
+  const { busy, error, setError, run } = form;
+  const { codeSent, sendOtp: sendOtpTo } = useOtpSending(form, (mobileNumber) =>
+    auth.forgotPassword(mobileNumber),
+  );
+  const sendOtp = () => sendOtpTo(formatForApi(dialCode, mobile.trim()));
 
   const resetPassword = () => {
     const mobileNumber = formatForApi(dialCode, mobile.trim());
@@ -93,24 +76,12 @@ export function ForgotPasswordScreen() {
 
       {codeSent && (
         <>
-          <TextInput
+          <OtpField
             label="OTP"
             value={otp}
-            onChange={(e) => setOtp(e.target.value)}
-            onKeyDown={(e) => onEnterKey(e, () => passwordRef.current?.focus())}
-            autoComplete="one-time-code"
+            onChange={setOtp}
             inputRef={otpRef}
-            fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PinIcon />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { inputMode: 'numeric', enterKeyHint: 'next' },
-            }}
+            nextFocusRef={passwordRef}
           />
           <PasswordField
             label="New Password"

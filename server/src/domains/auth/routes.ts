@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { clientAddressKey } from '../../auth/rateLimiter';
 import { z } from 'zod';
 import { authUser } from '../../auth/requestUser';
 import type { AppContext } from '../../context';
@@ -11,6 +12,8 @@ import {
   refresh,
   registerCompany,
   resetPassword,
+  sendInviteOtp,
+  type Client,
 } from './service';
 
 const mobileNumber = z.string().trim().min(1, 'Mobile number is required').max(20);
@@ -44,22 +47,31 @@ const registerBody = z.strictObject({
   industry: optionalText(100),
   admin_email: z.email('Enter a valid email address').max(254).nullish(),
 });
+const otpCode = z.string().trim().min(1, 'OTP is required').max(12);
 const acceptInviteBody = z.strictObject({
   mobile_number: mobileNumber,
+  otp_code: otpCode,
   password,
   name: optionalText(100),
 });
-const forgotPasswordBody = z.strictObject({ mobile_number: mobileNumber });
+const codeRequestBody = z.strictObject({ mobile_number: mobileNumber });
 const resetPasswordBody = z.strictObject({
   mobile_number: mobileNumber,
-  otp_code: z.string().trim().min(1, 'OTP is required').max(12),
+  otp_code: otpCode,
   new_password: password,
+});
+
+// The socket's own address: the server trusts no forwarding header, so a client cannot pick it.
+const clientOf = (request: FastifyRequest): Client => ({
+  addressKey: clientAddressKey(request.ip),
 });
 
 const open = { config: { public: true } };
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/auth/login', open, (request) => login(ctx, parseBody(loginBody, request.body)));
+  app.post('/auth/login', open, (request) =>
+    login(ctx, parseBody(loginBody, request.body), clientOf(request)),
+  );
 
   app.post('/auth/refresh', open, (request) =>
     refresh(ctx, parseBody(refreshBody, request.body).refresh_token),
@@ -69,16 +81,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     registerCompany(ctx, parseBody(registerBody, request.body)),
   );
 
+  app.post('/auth/invite-otp', open, (request) =>
+    sendInviteOtp(ctx, parseBody(codeRequestBody, request.body).mobile_number, clientOf(request)),
+  );
+
   app.post('/auth/accept-invite', open, (request) =>
-    acceptInvite(ctx, parseBody(acceptInviteBody, request.body)),
+    acceptInvite(ctx, parseBody(acceptInviteBody, request.body), clientOf(request)),
   );
 
   app.post('/auth/forgot-password', open, (request) =>
-    forgotPassword(ctx, parseBody(forgotPasswordBody, request.body).mobile_number),
+    forgotPassword(ctx, parseBody(codeRequestBody, request.body).mobile_number, clientOf(request)),
   );
 
   app.post('/auth/reset-password', open, (request) =>
-    resetPassword(ctx, parseBody(resetPasswordBody, request.body)),
+    resetPassword(ctx, parseBody(resetPasswordBody, request.body), clientOf(request)),
   );
 
   app.get('/auth/me', async (request) => currentUserJson(authUser(request)));
