@@ -13,12 +13,22 @@ import { registerCompanyRoutes } from './domains/companies/routes';
 import { registerEmployeeRoutes } from './domains/employees/routes';
 import { registerHolidayRoutes } from './domains/holidays/routes';
 import { installErrorHandler } from './http/errorHandler';
+import { acceptEmptyJsonBodies } from './http/jsonBody';
+import { answerClientError, answerFrameworkError } from './http/refusals';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { serveApp } from './http/staticApp';
 import type { MessageChannel } from './messaging/channel';
 import { isDatabaseEmpty, seedDemoWorld } from './seed/demoWorld';
 
 export const defaultAppDist = path.resolve(import.meta.dirname, '../../app/dist');
+
+/**
+ * How long a client may take. A request (headers and body) must arrive within the client's own
+ * send time-out of a minute, its headers within 15 seconds; a request that trickles in slower is
+ * cut with 408 rather than holding its connection and buffers for ever. Node looks for late
+ * requests every `checkEveryMs`, so a cut comes at most that much after its limit.
+ */
+export const DEFAULT_TIMEOUTS = { requestMs: 60_000, headersMs: 15_000, checkEveryMs: 2_000 };
 
 export type AppOptions = {
   /** An open database; it is migrated here. */
@@ -32,6 +42,7 @@ export type AppOptions = {
   /** When given, an empty database is filled with the demo world, every account on this password. */
   demoPassword?: string;
   logger?: FastifyServerOptions['logger'];
+  timeouts?: Partial<typeof DEFAULT_TIMEOUTS>;
 };
 
 /** The whole server as one Fastify instance, for main (listen) and for tests (inject). */
@@ -47,9 +58,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   const ctx = createContext({ db, clock, channel: options.channel, secret: options.secret });
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: false,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
 
   installErrorHandler(app);
+  acceptEmptyJsonBodies(app);
   installSecurityHeaders(app);
   await serveApp(app, options.appDist ?? defaultAppDist);
 

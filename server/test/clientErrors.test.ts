@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClientErrorLogEntry } from '@staffora/app/models/clientError';
 import { createContext } from '../src/context';
+import { REPORTS_PER_USER_PER_MINUTE } from '../src/domains/clientErrors/routes';
 import { listClientErrors, recordClientError } from '../src/domains/clientErrors/service';
 import { findUserByMobile, withoutSecrets } from '../src/domains/users/service';
 import { createOutboxChannel } from '../src/messaging/channel';
@@ -111,5 +112,25 @@ describe('client error reports', () => {
       'report 3',
       'report 2',
     ]);
+  });
+
+  it('refuses a user beyond 60 reports a minute, storing nothing, and takes them again later', async () => {
+    const { access_token } = await signIn(t.app, demoAccount('employee').mobile_number);
+    const other = await signIn(t.app, demoAccount('hr').mobile_number);
+    for (let n = 0; n < REPORTS_PER_USER_PER_MINUTE; n++) {
+      expect((await send(report, access_token)).statusCode).toBe(201);
+    }
+    t.clock.advance({ seconds: 59 });
+    const refused = await send({ ...report, message: 'one too many' }, access_token);
+    expect(refused.statusCode).toBe(429);
+    expect(detailOf(refused)).toBe('Too many error reports. Please try again in a minute.');
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(listClientErrors(t.db).map((r) => r.message)).not.toContain('one too many');
+    expect(listClientErrors(t.db)).toHaveLength(REPORTS_PER_USER_PER_MINUTE);
+
+    // someone else's reports are their own
+    expect((await send(report, other.access_token)).statusCode).toBe(201);
+    t.clock.advance({ seconds: 2 });
+    expect((await send(report, access_token)).statusCode).toBe(201);
   });
 });

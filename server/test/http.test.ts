@@ -3,7 +3,9 @@ import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BreakLog } from '@staffora/app/models/attendance';
 import { demoAccount } from '../src/seed/demoAccounts';
+import { memberApi, office, RAHUL } from './support/members';
 import { createTestApp, detailOf, get, post, signIn, type TestApp } from './support/testApp';
 
 const indexHtml = '<!doctype html><html><body><div id="root"></div></body></html>';
@@ -80,6 +82,18 @@ describe('the built app', () => {
     if (encoding === undefined) expect(response.body).toBe(bundle.toString());
   });
 
+  it.each(['/assets/index-gone42.js', '/assets/', '/icons/missing.png', '/sw.js?v=3'])(
+    'answers the missing file %s with 404, not the page',
+    async (url) => {
+      t = await createTestApp({ appDist: dist });
+      const response = await get(t.app, url);
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ detail: 'Not found' });
+      expect(response.headers['cache-control']).toBe('no-store');
+      expectSecurityHeaders(response.headers);
+    },
+  );
+
   it.each(['/.env', '/../package.json', '/%2e%2e/package.json'])('never serves %s', async (url) => {
     t = await createTestApp({ appDist: dist });
     const response = await get(t.app, url);
@@ -131,6 +145,57 @@ describe('API answers', () => {
       url: '/api/auth/login',
       headers: { 'content-type': 'application/json' },
       payload: '{"mobile_number": ',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(detailOf(response)).toBe('Request body is not valid JSON');
+  });
+
+  it.each(['/api/%zz', '/api/auth/me%', '/%E0%A4%A'])(
+    'answer the malformed address %s with a readable 400',
+    async (url) => {
+      t = await createTestApp({ appDist: dist });
+      const response = await get(t.app, url);
+      expect(response.statusCode).toBe(400);
+      expect(detailOf(response)).toBe('Request address is not valid');
+      expect(response.headers['cache-control']).toBe('no-store');
+      expectSecurityHeaders(response.headers);
+    },
+  );
+
+  it('take an empty JSON body as no body', async () => {
+    t = await createTestApp();
+    const rahul = memberApi(t, RAHUL);
+    t.clock.set('2026-03-10T09:05:00+05:30');
+    expect((await rahul.post('/attendance/check-in', office)).statusCode).toBe(200);
+    expect((await rahul.post('/breaks/start', { break_type: 'tea' })).statusCode).toBe(200);
+    const { access_token } = await signIn(t.app, RAHUL);
+    const stop = await t.app.inject({
+      method: 'POST',
+      url: '/api/breaks/stop',
+      headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+      payload: '',
+    });
+    expect(stop.statusCode, stop.body).toBe(200);
+    expect(BreakLog.fromJson(stop.json()).break_type).toBe('tea');
+
+    // a route that needs a body still says which one
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload: '',
+    });
+    expect(login.statusCode).toBe(422);
+    expect(detailOf(login)).toEqual([{ loc: ['body'], msg: 'Field required', type: 'missing' }]);
+  });
+
+  it('still refuse a JSON body that would poison prototypes', async () => {
+    t = await createTestApp();
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"mobile_number": "1", "password": "x", "__proto__": {"admin": true}}',
     });
     expect(response.statusCode).toBe(400);
     expect(detailOf(response)).toBe('Request body is not valid JSON');

@@ -30,7 +30,7 @@ export function requireSessionByDefault(app: FastifyInstance, ctx: AppContext): 
     if (request.routeOptions.config.public === true) return;
     const token = bearer.exec(request.headers.authorization ?? '')?.[1];
     if (!token) throw unauthorized('Not authenticated');
-    const claims = await verifyAccessToken(ctx.keys.accessTokens, ctx.clock, token);
+    const claims = verifyAccessToken(ctx.keys.accessTokens, ctx.clock, token);
     const user = claims && sessionUser(ctx, claims);
     if (!user) throw unauthorized('Invalid or expired token');
     request.authUser = user;

@@ -15,19 +15,24 @@ const contentSecurityPolicy = [
   "form-action 'self'",
 ].join('; ');
 
+/** Headers for every answer, API, files and failures alike, the raw refusals of the parser too. */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
 export function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
-/** Headers for every answer, API, files and failures alike. */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('Content-Security-Policy', contentSecurityPolicy);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    if (isApiPath(request.url) || reply.statusCode >= 500) {
+    reply.headers(securityHeaders);
+    if (isApiPath(request.url) || reply.statusCode >= 400) {
+      // A refusal is about this moment only; a cache that kept it would repeat it.
       reply.header('Cache-Control', 'no-store');
     } else if (request.url.startsWith('/assets/') && reply.statusCode === 200) {
       // Vite names these files after their content, so a name never changes meaning.

@@ -7,9 +7,17 @@ import { isApiPath } from './securityHeaders';
 const notBuilt =
   'The Staffora app has not been built yet. Run `npm run build` in the repository root, then reload this page.';
 
+// A missing script or image must fail as such: answered with the page, it would break the
+// client in a confusing way and, under /assets/, be cached for a year.
+function isFilePath(url: string): boolean {
+  const pathName = url.split('?', 1)[0] ?? '';
+  return pathName.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(pathName);
+}
+
 /**
  * Serves the built client at "/" and answers every other page path with its index.html, so
- * that the client's router can show deep links; API paths that match nothing answer JSON 404.
+ * that the client's router can show deep links; API paths and files that match nothing answer
+ * JSON 404.
  */
 export async function serveApp(app: FastifyInstance, distDir: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -26,7 +34,7 @@ export async function serveApp(app: FastifyInstance, distDir: string): Promise<v
 
   app.setNotFoundHandler((request, reply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
-    if (isApiPath(request.url) || !isPageRequest) {
+    if (isApiPath(request.url) || isFilePath(request.url) || !isPageRequest) {
       return reply.code(404).send({ detail: 'Not found' });
     }
     if (!existsSync(path.join(distDir, 'index.html'))) {

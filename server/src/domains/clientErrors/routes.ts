@@ -1,9 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { SlidingWindowLimiter } from '../../auth/rateLimiter';
 import { authUser } from '../../auth/requestUser';
+import { MINUTE_MS } from '../../clock';
 import type { AppContext } from '../../context';
+import { tooManyRequests } from '../../http/errors';
 import { parseBody } from '../../http/validation';
 import { recordClientError } from './service';
+
+/**
+ * A client sends one report per kind of failure every five minutes; a user far beyond this is
+ * a client gone wrong or someone filling the log, and is refused without storing anything.
+ */
+export const REPORTS_PER_USER_PER_MINUTE = 60;
 
 // Over-long texts are cut rather than refused: a report is worth keeping even when its
 // technical detail is huge, but it must not cost more than a few kilobytes of storage.
@@ -29,8 +38,19 @@ const reportBody = z.strictObject({
 });
 
 export function registerClientErrorRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const reportsPerUser = new SlidingWindowLimiter(
+    ctx.clock,
+    REPORTS_PER_USER_PER_MINUTE,
+    MINUTE_MS,
+  );
+
   app.post('/client-errors/report', { bodyLimit: 64 * 1024 }, async (request, reply) => {
-    recordClientError(ctx, authUser(request), parseBody(reportBody, request.body));
+    const user = authUser(request);
+    if (!reportsPerUser.tryConsume(String(user.id))) {
+      void reply.header('Retry-After', '60');
+      throw tooManyRequests('Too many error reports. Please try again in a minute.');
+    }
+    recordClientError(ctx, user, parseBody(reportBody, request.body));
     return reply.code(201).send({ ok: true });
   });
 }

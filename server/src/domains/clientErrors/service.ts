@@ -23,7 +23,7 @@ export function recordClientError(
   keep = MAX_STORED_CLIENT_ERRORS,
 ): void {
   ctx.db.transaction(() => {
-    ctx.db
+    const { lastInsertRowid } = ctx.db
       .prepare(
         `INSERT INTO client_errors (user_id, company_id, error_type, message, raw_message, api_path,
            http_status, platform, screen, created_at)
@@ -36,12 +36,11 @@ export function recordClientError(
         company_id: user.company_id,
         created_at: isoNow(ctx.clock),
       });
+    // Ids only grow, so everything more than `keep` ids behind the new one is older than the
+    // newest `keep` reports: a range of the primary key, usually one row, never a table scan.
     ctx.db
-      .prepare<[number]>(
-        `DELETE FROM client_errors
-          WHERE id <= (SELECT id FROM client_errors ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-      )
-      .run(keep);
+      .prepare<[number]>('DELETE FROM client_errors WHERE id <= ?')
+      .run(Number(lastInsertRowid) - keep);
   })();
 }
 
