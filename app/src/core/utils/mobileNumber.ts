@@ -25,10 +25,10 @@ export function mobileNumberMaxLength(dialCode: string): number {
  * "+91 (0) …"), and North America's 1. Only a text longer than a national number is read this
  * way, so a national number that itself begins with 91 stays as it is.
  */
-const NATIONAL_PREFIXES: Partial<Record<string, readonly string[]>> = {
-  '+91': ['0', '91', '091', '0091', '910'],
-  '+1': ['1'],
-};
+const NATIONAL_PREFIXES: ReadonlyMap<string, readonly string[]> = new Map([
+  ['+91', ['0', '91', '091', '0091', '910']],
+  ['+1', ['1']],
+]);
 
 /**
  * The national number in `digits` when they are a full number written with one of the dial
@@ -36,7 +36,7 @@ const NATIONAL_PREFIXES: Partial<Record<string, readonly string[]>> = {
  */
 export function withoutNationalPrefix(dialCode: string, digits: string): string | undefined {
   const length = mobileNumberMaxLength(dialCode);
-  const prefixes = NATIONAL_PREFIXES[dialCode] ?? [];
+  const prefixes = NATIONAL_PREFIXES.get(dialCode) ?? [];
   const prefix = digits.slice(0, digits.length - length);
   return digits.length > length && prefixes.includes(prefix) ? digits.slice(-length) : undefined;
 }
