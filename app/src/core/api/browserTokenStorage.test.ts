@@ -49,6 +49,30 @@ function putRaw(databaseName: string, id: string, value: unknown): Promise<void>
   });
 }
 
+/** What a newer version of the app does from another tab: upgrades the database past ours. */
+function upgradeFromAnotherTab(databaseName: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(databaseName, 2);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      open.result.close();
+      resolve();
+    };
+  });
+}
+
+function deleteFromAnotherTab(databaseName: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(databaseName);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function databaseExists(databaseName: string): Promise<boolean> {
+  return (await indexedDB.databases()).some((db) => db.name === databaseName);
+}
+
 afterEach(() => localStorage.clear());
 
 describe('protected store', () => {
@@ -175,5 +199,57 @@ describe('without a protected store', () => {
     expect(await storage.getAccessToken()).toBe('old-acc');
     expect(localStorage.getItem('access_token')).toBeNull();
     expect(await storage.getAccessToken()).toBe('old-acc');
+  });
+});
+
+describe('a connection that goes away', () => {
+  it('is opened again when another tab deleted the database', async () => {
+    const { databaseName, storage } = freshStorage();
+    await storage.saveTokens('acc-1', 'ref-1');
+    await deleteFromAnotherTab(databaseName);
+    expect(await storage.getAccessToken()).toBeUndefined();
+    await storage.saveTokens('acc-2', 'ref-2');
+    expect(await storageFor(databaseName).getRefreshToken()).toBe('ref-2');
+  });
+
+  it('makes clear fail, not pretend, once a newer version took the database over', async () => {
+    const { databaseName, storage } = freshStorage();
+    await storage.saveTokens('acc-1', 'ref-1');
+    localStorage.setItem('refresh_token', 'old-ref');
+    await upgradeFromAnotherTab(databaseName);
+    await expect(storage.clear()).rejects.toThrow();
+    // The clear copy goes all the same.
+    expect(localStorage.getItem('refresh_token')).toBeNull();
+  });
+});
+
+describe('wipe', () => {
+  it('deletes the database and the clear copies, so a reload finds nothing', async () => {
+    const { databaseName, storage } = freshStorage();
+    await storage.saveTokens('acc-1', 'ref-1');
+    localStorage.setItem('access_token', 'old-acc');
+    await upgradeFromAnotherTab(databaseName);
+    await storage.wipe();
+    expect(await databaseExists(databaseName)).toBe(false);
+    expect(localStorage.length).toBe(0);
+    const reloaded = storageFor(databaseName);
+    expect(await reloaded.getAccessToken()).toBeUndefined();
+    expect(await reloaded.getRefreshToken()).toBeUndefined();
+  });
+
+  it('leaves a working store behind', async () => {
+    const { databaseName, storage } = freshStorage();
+    await storage.saveTokens('acc-1', 'ref-1');
+    await storage.wipe();
+    expect(await storage.getAccessToken()).toBeUndefined();
+    await storage.saveTokens('acc-2', 'ref-2');
+    expect(await storageFor(databaseName).getAccessToken()).toBe('acc-2');
+  });
+
+  it('empties a store kept in memory', async () => {
+    const storage = new BrowserTokenStorage({ indexedDB: null });
+    await storage.saveTokens('acc-1', 'ref-1');
+    await storage.wipe();
+    expect(await storage.getAccessToken()).toBeUndefined();
   });
 });

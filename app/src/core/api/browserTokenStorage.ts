@@ -33,25 +33,33 @@ type Backend =
 export class BrowserTokenStorage implements TokenStorage {
   private readonly options: BrowserTokenStorageOptions;
   private backend: Promise<Backend> | undefined;
+  /** The backend `backend` settled on, once it has. */
+  private opened: Backend | undefined;
+  /**
+   * Once the protected store has been open, a failure to open it again is a failure: falling
+   * back to memory then would hide the tokens that are still stored there.
+   */
+  private protectedOnce = false;
 
   constructor(options: BrowserTokenStorageOptions = {}) {
     this.options = options;
   }
 
   getAccessToken(): Promise<string | undefined> {
-    return this.read('access_token');
+    return this.run((backend) => this.read(backend, 'access_token'));
   }
 
   getRefreshToken(): Promise<string | undefined> {
-    return this.read('refresh_token');
+    return this.run((backend) => this.read(backend, 'refresh_token'));
   }
 
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
-    const backend = await this.open();
-    if (backend.kind === 'memory') {
-      backend.values.set('access_token', accessToken);
-      backend.values.set('refresh_token', refreshToken);
-    } else {
+    await this.run(async (backend) => {
+      if (backend.kind === 'memory') {
+        backend.values.set('access_token', accessToken);
+        backend.values.set('refresh_token', refreshToken);
+        return;
+      }
       const access = await seal(backend, 'access_token', accessToken);
       const refresh = await seal(backend, 'refresh_token', refreshToken);
       // One transaction, access token first: another tab never reads half a pair.
@@ -59,29 +67,63 @@ export class BrowserTokenStorage implements TokenStorage {
         store.put(access, 'access_token');
         store.put(refresh, 'refresh_token');
       });
-    }
-    this.forgetPlain('access_token');
-    this.forgetPlain('refresh_token');
+    });
+    this.forgetPlain();
   }
 
   async clear(): Promise<void> {
-    const backend = await this.open();
-    if (backend.kind === 'memory') {
-      backend.values.delete('access_token');
-      backend.values.delete('refresh_token');
-    } else {
-      await write(backend.db, (store) => {
-        store.delete('access_token');
-        store.delete('refresh_token');
+    try {
+      await this.run(async (backend) => {
+        if (backend.kind === 'memory') {
+          backend.values.delete('access_token');
+          backend.values.delete('refresh_token');
+          return;
+        }
+        await write(backend.db, (store) => {
+          store.delete('access_token');
+          store.delete('refresh_token');
+        });
       });
+    } finally {
+      // An earlier pair still in clear would otherwise come back on the next read, whether or
+      // not the protected store could be reached.
+      this.forgetPlain();
     }
-    // An earlier pair still in clear would otherwise come back on the next read.
-    this.forgetPlain('access_token');
-    this.forgetPlain('refresh_token');
   }
 
-  private async read(name: TokenKey): Promise<string | undefined> {
+  /**
+   * The whole protected database goes, its key with it (so nothing sealed under that key could
+   * ever be opened again), and the clear copies of an earlier version too.
+   */
+  async wipe(): Promise<void> {
+    this.forgetPlain();
+    const backend = this.opened;
+    if (backend?.kind === 'memory') backend.values.clear();
+    if (backend?.kind === 'protected') {
+      this.forgetConnection(backend.db);
+      backend.db.close();
+    }
+    const factory = indexedDbOf(this.options);
+    if (factory) await deleteDatabase(factory, databaseNameOf(this.options));
+  }
+
+  /**
+   * Runs one operation on the open store. A connection that was closed under it (a newer
+   * version upgrading the database from another tab, the browser dropping it) is opened again,
+   * once, and the operation repeated.
+   */
+  private async run<T>(operation: (backend: Backend) => Promise<T>): Promise<T> {
     const backend = await this.open();
+    try {
+      return await operation(backend);
+    } catch (error) {
+      if (backend.kind !== 'protected' || !isClosedConnection(error)) throw error;
+      this.forgetConnection(backend.db);
+      return operation(await this.open());
+    }
+  }
+
+  private async read(backend: Backend, name: TokenKey): Promise<string | undefined> {
     const stored = await this.readProtected(backend, name);
     if (stored !== undefined) return stored;
 
@@ -136,28 +178,68 @@ export class BrowserTokenStorage implements TokenStorage {
     }
   }
 
-  private forgetPlain(name: TokenKey): void {
-    try {
-      this.plainStore()?.removeItem(name);
-    } catch {
-      // Nothing to forget where storage is disabled.
+  /** Drops the clear copies an earlier version kept: one of them, or both. */
+  private forgetPlain(name?: TokenKey): void {
+    for (const key of name ? [name] : (['access_token', 'refresh_token'] as const)) {
+      try {
+        this.plainStore()?.removeItem(key);
+      } catch {
+        // Nothing to forget where storage is disabled.
+      }
     }
   }
 
   private open(): Promise<Backend> {
-    this.backend ??= openBackend(this.options);
-    return this.backend;
+    if (this.backend) return this.backend;
+    const opening = openBackend(this.options, {
+      memoryOnFailure: !this.protectedOnce,
+      onClosed: (db) => this.forgetConnection(db),
+    });
+    this.backend = opening;
+    opening.then(
+      (backend) => {
+        if (this.backend !== opening) return;
+        this.opened = backend;
+        if (backend.kind === 'protected') this.protectedOnce = true;
+      },
+      () => {
+        // The next operation tries again.
+        if (this.backend === opening) this.backend = undefined;
+      },
+    );
+    return opening;
+  }
+
+  /** The next operation opens a new connection; this one is closed or about to be. */
+  private forgetConnection(db: IDBDatabase): void {
+    if (this.opened?.kind === 'protected' && this.opened.db === db) {
+      this.backend = undefined;
+      this.opened = undefined;
+    }
   }
 }
 
-async function openBackend(options: BrowserTokenStorageOptions): Promise<Backend> {
+function indexedDbOf(options: BrowserTokenStorageOptions): IDBFactory | null {
+  if (options.indexedDB !== undefined) return options.indexedDB;
+  return typeof indexedDB === 'undefined' ? null : indexedDB;
+}
+
+function databaseNameOf(options: BrowserTokenStorageOptions): string {
+  return options.databaseName ?? 'staffora-secure';
+}
+
+function isClosedConnection(error: unknown): boolean {
+  return (
+    (error instanceof Error || error instanceof DOMException) && error.name === 'InvalidStateError'
+  );
+}
+
+async function openBackend(
+  options: BrowserTokenStorageOptions,
+  how: { memoryOnFailure: boolean; onClosed: (db: IDBDatabase) => void },
+): Promise<Backend> {
   const memory = (): Backend => ({ kind: 'memory', values: new Map() });
-  const factory =
-    options.indexedDB !== undefined
-      ? options.indexedDB
-      : typeof indexedDB === 'undefined'
-        ? null
-        : indexedDB;
+  const factory = indexedDbOf(options);
   const crypto =
     options.crypto !== undefined
       ? options.crypto
@@ -168,15 +250,20 @@ async function openBackend(options: BrowserTokenStorageOptions): Promise<Backend
   // the tab: tokens are never put where they would rest in clear.
   if (!factory || !crypto?.subtle) return memory();
   try {
-    const db = await openDatabase(factory, options.databaseName ?? 'staffora-secure');
+    const db = await openDatabase(factory, databaseNameOf(options), how.onClosed);
     const key = await ensureKey(db, crypto.subtle);
     return { kind: 'protected', db, key, subtle: crypto.subtle, crypto };
-  } catch {
-    return memory();
+  } catch (error) {
+    if (how.memoryOnFailure) return memory();
+    throw error;
   }
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+function openDatabase(
+  factory: IDBFactory,
+  name: string,
+  onClosed: (db: IDBDatabase) => void,
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(name, DB_VERSION);
     request.onupgradeneeded = () => {
@@ -186,12 +273,31 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     };
     request.onsuccess = () => {
       const db = request.result;
-      // Let a newer version of the app upgrade the database from another tab.
-      db.onversionchange = () => db.close();
+      // Let a newer version of the app upgrade the database, or a sign-out in another tab
+      // delete it; the next operation here opens it afresh.
+      db.onversionchange = () => {
+        db.close();
+        onClosed(db);
+      };
+      // Closed by the browser itself (storage cleared, a disk error).
+      db.onclose = () => onClosed(db);
       resolve(db);
     };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
     request.onblocked = () => reject(new Error('IndexedDB open blocked'));
+  });
+}
+
+/**
+ * Resolves once the database is gone, or once its deletion waits only for another tab to let go
+ * of it: the deletion then happens as soon as that tab does, before anything can open it again.
+ */
+function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = factory.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onblocked = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB delete failed'));
   });
 }
 

@@ -8,6 +8,11 @@ export type TokenStorage = {
   saveTokens(accessToken: string, refreshToken: string): Promise<void>;
   /** Removes the access token, then the refresh token. */
   clear(): Promise<void>;
+  /**
+   * For when `clear` failed: removes the stored tokens by every other means the store has,
+   * so that the next start finds none.
+   */
+  wipe(): Promise<void>;
 };
 
 /** For tests, and for browsers without a protected store (the session then ends with the tab). */
@@ -31,5 +36,8 @@ export class MemoryTokenStorage implements TokenStorage {
   async clear() {
     this.access = undefined;
     this.refresh = undefined;
+  }
+  async wipe() {
+    await this.clear();
   }
 }

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { localDayFromText } from './attendance';
-import { FormatError, int, optional, parseList, parseWith, text } from './json';
+import { instantOf, readIsoDateTime } from './isoDateTime';
+import { FormatError, int, isoDateTimeText, optional, parseList, parseWith, text } from './json';
 
 /**
  * A holiday's date as a local Date whose own fields are the day the text names. A plain
@@ -9,9 +10,10 @@ import { FormatError, int, optional, parseList, parseWith, text } from './json';
  * a holiday to another day.
  */
 function holidayDateFromText(s: string): Date {
-  if (!s.includes('T')) return localDayFromText(s);
-  const instant = new Date(s);
-  if (!/(Z|[+-]\d{2}(:?\d{2})?)$/i.test(s)) return instant;
+  const fields = readIsoDateTime(s);
+  if (!fields) return localDayFromText(s);
+  if (fields.offsetMinutes === undefined) return instantOf(fields);
+  const instant = instantOf(fields);
   const local = new Date(
     2000,
     instant.getUTCMonth(),
@@ -26,10 +28,7 @@ function holidayDateFromText(s: string): Date {
 }
 
 const holidayDate = () =>
-  z.pipe(
-    z.union([z.iso.date(), z.iso.datetime({ offset: true, local: true })]),
-    z.transform(holidayDateFromText),
-  );
+  z.pipe(z.union([z.iso.date(), isoDateTimeText()]), z.transform(holidayDateFromText));
 
 const holidayJsonSchema = z.object({
   company_holiday_id: optional(int()),

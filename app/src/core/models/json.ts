@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { parseIsoDateTime, readIsoDateTime } from './isoDateTime';
 
 /**
  * Thrown when an answer does not have the shape a model expects. It counts as a
@@ -20,11 +21,19 @@ export const num = () => z.number();
 export const text = () => z.string();
 export const bool = () => z.boolean();
 
-/** ISO-8601 date-time, with or without an offset; kept as a Date. A text without offset is local time. */
+/** A text that `readIsoDateTime` reads: every ISO-8601 date-time form a server sends. */
+export const isoDateTimeText = () =>
+  z.string().check(z.refine((s) => readIsoDateTime(s) !== undefined, 'Not an ISO-8601 date-time'));
+
+/**
+ * ISO-8601 date-time, with or without an offset; kept as the instant it names. A text without
+ * offset is local time. Read field by field, never by `Date`'s own parser, which takes some forms
+ * ("+0530", long fractions) only in some browsers.
+ */
 export const dateTime = () =>
   z.pipe(
-    z.iso.datetime({ offset: true, local: true }),
-    z.transform((s: string) => new Date(s)),
+    isoDateTimeText(),
+    z.transform((s: string) => parseIsoDateTime(s) ?? new Date(NaN)),
   );
 
 /** A calendar day "YYYY-MM-DD", kept as the text so that no time zone can move it. */

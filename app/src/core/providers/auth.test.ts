@@ -1,7 +1,9 @@
+import { webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { BrowserTokenStorage } from '../api/browserTokenStorage';
 import type { HttpClient } from '../api/httpClient';
 import { RequestFailure } from '../api/requestFailure';
-import { MemoryTokenStorage } from '../api/tokenStorage';
+import { MemoryTokenStorage, type TokenStorage } from '../api/tokenStorage';
 import { TokenPair } from '../models/auth';
 import { FormatError } from '../models/json';
 import { AdminPhoneLoginException, AuthController, type AuthState } from './auth';
@@ -48,9 +50,12 @@ const me = (role: string) => ({
 });
 const pair = { access_token: 'a2', refresh_token: 'r2', token_type: 'bearer' };
 
+// jsdom has no SubtleCrypto of its own; Node's WebCrypto is the real thing.
+const nodeCrypto = webcrypto as unknown as Crypto;
+
 function controller(
   answers: Record<string, Answer>,
-  opts: { tokens?: MemoryTokenStorage; phone?: boolean } = {},
+  opts: { tokens?: TokenStorage; phone?: boolean } = {},
 ) {
   const tokens = opts.tokens ?? new MemoryTokenStorage();
   const { http, calls } = fakeHttp(answers);
@@ -280,3 +285,77 @@ describe('the other operations', () => {
     expect(await tokens.getAccessToken()).toBeUndefined();
   });
 });
+
+/** A store whose ordinary removal fails, as after its database closed on a version change. */
+class StuckTokenStorage extends MemoryTokenStorage {
+  wiped = 0;
+  constructor(private readonly wipeFails = false) {
+    super({ access: 'a1', refresh: 'r1' });
+  }
+  override async clear() {
+    throw new DOMException('The database connection is closing.', 'InvalidStateError');
+  }
+  override async wipe() {
+    this.wiped++;
+    if (this.wipeFails) throw new Error('wipe failed');
+    await super.clear();
+  }
+}
+
+describe('AuthController logout when the token store cannot be cleared', () => {
+  const answers = { 'POST /auth/refresh': pair, 'GET /auth/me': me('employee') };
+
+  it('removes the tokens by other means, so the next start is signed out', async () => {
+    const tokens = new StuckTokenStorage();
+    const { auth } = controller(answers, { tokens });
+    await auth.restored;
+    await auth.logout();
+    expect(tokens.wiped).toBe(1);
+    expect(auth.getState()).toEqual({ user: undefined, isLoading: false });
+
+    const reload = controller(answers, { tokens });
+    await reload.auth.restored;
+    expect(reload.calls).toEqual([]);
+    expect(reload.auth.getState().user).toBeUndefined();
+  });
+
+  it('signs out here and passes the first failure on when nothing removes them', async () => {
+    const tokens = new StuckTokenStorage(true);
+    const { auth } = controller(answers, { tokens });
+    await auth.restored;
+    await expect(auth.logout()).rejects.toThrow('The database connection is closing.');
+    expect(auth.getState()).toEqual({ user: undefined, isLoading: false });
+  });
+
+  it('with the browser store, outlasts a newer version taking the database over', async () => {
+    const databaseName = 'logout-after-upgrade';
+    const storage = () => new BrowserTokenStorage({ databaseName, crypto: nodeCrypto });
+    const tokens = storage();
+    await tokens.saveTokens('a1', 'r1');
+    localStorage.setItem('refresh_token', 'old-ref');
+    const { auth } = controller(answers, { tokens });
+    await auth.restored;
+    expect(auth.getState().user).toBeDefined();
+
+    await upgradeDatabase(databaseName, 2);
+    await auth.logout();
+
+    const reload = controller(answers, { tokens: storage() });
+    await reload.auth.restored;
+    expect(reload.calls).toEqual([]);
+    expect(reload.auth.getState()).toEqual({ user: undefined, isLoading: false });
+    expect(localStorage.length).toBe(0);
+  });
+});
+
+/** What a newer version of the app does from another tab. */
+function upgradeDatabase(name: string, version: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name, version);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      open.result.close();
+      resolve();
+    };
+  });
+}

@@ -130,6 +130,14 @@ export class AuthController {
   async logout(): Promise<void> {
     try {
       await this.tokens.clear();
+    } catch (clearFailed) {
+      // A sign-out must outlast a reload: when the ordinary removal fails, the tokens go by
+      // other means, and only when those fail too does the caller hear of it.
+      try {
+        await this.tokens.wipe();
+      } catch {
+        throw clearFailed;
+      }
     } finally {
       // Signed out on this device even if the store could not be cleared.
       this.setState(undefined);

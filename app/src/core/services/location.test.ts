@@ -112,19 +112,31 @@ describe('LocationService.getCurrentPosition', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ['no fix in time', { error: { code: 3, message: '' } }, 'Timeout expired'],
+    // The browser's own text, when it gives one.
     [
-      'an unavailable position',
-      { error: { code: 2, message: 'kCLErrorLocationUnknown' } },
-      'Position unavailable',
+      'no fix in time, in its words',
+      { error: { code: 3, message: 'Timeout expired' } },
+      'Timeout expired',
+    ],
+    [
+      'an unavailable position, in its words',
+      { error: { code: 2, message: 'Network location provider: No response received.' } },
+      'Network location provider: No response received.',
     ],
     ['an unknown code', { error: { code: 9, message: 'Sensor broke' } }, 'Sensor broke'],
-    ['an unknown code without text', { error: { code: 9, message: '' } }, 'Unknown error'],
     [
       'a request that throws',
       { throws: new Error('Not in a secure context') },
       'Not in a secure context',
     ],
+    // Without one, a text for the kind of failure.
+    ['no fix in time, without words', { error: { code: 3, message: '' } }, 'Timeout expired'],
+    [
+      'an unavailable position, without words',
+      { error: { code: 2, message: ' ' } },
+      'Position unavailable',
+    ],
+    ['an unknown code without text', { error: { code: 9, message: '' } }, 'Unknown error'],
   ])('%s fails with the location failure text', async (_what, answer, text) => {
     const { geolocation } = fakeGeolocation(answer);
     const service = createLocationService({

@@ -33,13 +33,15 @@ const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
 const TIMEOUT = 3;
 
-/** Browsers word these differently (or not at all); the user sees one text per kind. */
+/**
+ * The browser's own words for the failure when it has any; a browser that gives none (and the
+ * backstop below, which has none to give) gets a text for the kind of failure.
+ */
 function failureText(error: { code?: unknown; message?: unknown }): string {
+  if (typeof error.message === 'string' && error.message.trim() !== '') return error.message;
   if (error.code === POSITION_UNAVAILABLE) return 'Position unavailable';
   if (error.code === TIMEOUT) return 'Timeout expired';
-  return typeof error.message === 'string' && error.message !== ''
-    ? error.message
-    : 'Unknown error';
+  return 'Unknown error';
 }
 
 export type LocationServiceOptions = {

@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MESSAGES } from '../api/errorMessages';
 import { renderWithContainer } from '../testing/renderWithContainer';
 import { CheckInCard } from './CheckInCard';
 import {
   BENGALURU,
   FAKE_CLOCK,
+  SHIFT_JSON,
   appRequestsTo,
   at,
   breakJson,
@@ -434,19 +436,93 @@ describe('CheckInCard check-in and check-out', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('opens no dialog and shows nothing when the shift context fails', async () => {
+  it.each([
+    [
+      'an unreachable server',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'Cannot reach the server. Check your connection and try again.',
+    ],
+    ['a refusal with a text', () => ({ status: 403, body: { detail: 'No shift' } }), 'No shift'],
+    ['a refusal without one', () => ({ status: 400, body: {} }), 'Action failed'],
+    ['an answer it cannot read', () => ({ body: { shift_start: 9 } }), MESSAGES.malformed],
+  ])(
+    'a shift context that fails on %s shows why and opens no dialog',
+    async (_case, answer, message) => {
+      freezeClockAt('09:10:00');
+      const view = await renderCard({ 'GET /attendance/shift-context': answer });
+      await userEvent.click(button('Check In'));
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(view.location.getCurrentPosition).not.toHaveBeenCalled();
+      expect(button('Check In')).toBeEnabled();
+      expect(screen.queryByRole('progressbar', { name: 'Working' })).not.toBeInTheDocument();
+    },
+  );
+
+  it('offline, says so on check-out too', async () => {
+    freezeClockAt('17:00:00');
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await renderCard({
+      'GET /attendance/today': { body: checkedInJson() },
+      'GET /attendance/shift-context': () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await userEvent.click(button('Check Out'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(MESSAGES.offline);
+    online.mockRestore();
+  });
+
+  it.each([
+    ['Check In', null, 'POST /attendance/check-in'],
+    ['Check Out', checkedInJson(), 'POST /attendance/check-out'],
+  ])(
+    'is busy from the tap on "%s": three taps on a slow network send once',
+    async (label, today, endpoint) => {
+      freezeClockAt('18:05:00');
+      const view = await renderCard({ 'GET /attendance/today': { body: today } });
+      const repository = view.container.repositories.attendance;
+      const fetchShift = repository.getShiftContext.bind(repository);
+      let answer: () => void = () => {};
+      const slow = vi
+        .spyOn(repository, 'getShiftContext')
+        .mockImplementation(() => new Promise<void>((go) => (answer = go)).then(fetchShift));
+
+      await userEvent.tripleClick(button(label));
+      expect(slow).toHaveBeenCalledTimes(1);
+      expect(button(label)).toBeDisabled();
+      expect(screen.getByRole('progressbar', { name: 'Working' })).toBeInTheDocument();
+      if (today) {
+        // The other actions wait too.
+        expect(button('Tea')).toBeDisabled();
+        expect(button('Lunch')).toBeDisabled();
+      }
+
+      answer();
+      const dialog = await screen.findByRole('dialog');
+      await userEvent.click(within(dialog).getByRole('button', { name: label }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      const [method = '', path = ''] = endpoint.split(' ');
+      await waitFor(() => expect(appRequestsTo(view.requests, method, path)).toHaveLength(1));
+      expect(appRequestsTo(view.requests, 'GET', '/attendance/shift-context')).toHaveLength(1);
+    },
+  );
+
+  it('clears the last failure when the next action starts', async () => {
     freezeClockAt('09:10:00');
-    const view = await renderCard({
-      'GET /attendance/shift-context': { status: 500, body: { detail: 'down' } },
+    let fail = true;
+    await renderCard({
+      'GET /attendance/shift-context': () =>
+        fail ? { status: 400, body: { detail: 'No shift' } } : { body: SHIFT_JSON },
     });
     await userEvent.click(button('Check In'));
-    await waitFor(() =>
-      expect(appRequestsTo(view.requests, 'GET', '/attendance/shift-context')).toHaveLength(1),
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(view.location.getCurrentPosition).not.toHaveBeenCalled();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No shift');
+    fail = false;
+    await userEvent.click(button('Check In'));
+    await screen.findByRole('dialog', { name: 'Confirm check-in' });
+    expect(screen.queryByText('No shift')).not.toBeInTheDocument();
   });
 
   it('keeps check-out off during a break, so nothing can be sent', async () => {

@@ -77,52 +77,79 @@ export function CheckInCard() {
 
   const repository = container.repositories.attendance;
 
-  async function runPositionAction(
-    send: (latitude: number, longitude: number) => Promise<unknown>,
-  ) {
+  // The flag in state redraws the buttons; this one turns a second tap away before that redraw.
+  const busyRef = useRef(false);
+
+  /** Marks the card busy unless an action already runs; false means "do nothing". */
+  function beginAction(): boolean {
+    if (busyRef.current) return false;
+    busyRef.current = true;
     setBusy(true);
     setErrorText(undefined);
+    return true;
+  }
+
+  function endAction() {
+    busyRef.current = false;
+    if (shownRef.current) setBusy(false);
+  }
+
+  function showFailure(error: unknown, fallback: string) {
+    if (shownRef.current) setErrorText(friendlyErrorMessage(error, fallback));
+  }
+
+  async function sendPosition(send: (latitude: number, longitude: number) => Promise<unknown>) {
     try {
       const position = await container.services.location.getCurrentPosition();
       await send(position.latitude, position.longitude);
       // Busy lasts until the new record is in, so a second tap cannot act on the old state.
       await invalidate(container.queryClient, todayAttendanceProvider, todayBreaksProvider);
     } catch (error) {
-      if (!shownRef.current) return;
-      if (error instanceof LocationException) setErrorText(error.message);
-      else if (isRequestFailure(error)) setErrorText(friendlyErrorMessage(error, 'Action failed'));
-    } finally {
-      if (shownRef.current) setBusy(false);
+      if (error instanceof LocationException || isRequestFailure(error)) {
+        showFailure(error, 'Action failed');
+      }
     }
   }
 
+  /**
+   * Busy from the tap on: the shift context, the question and the send are one action, so a
+   * slow network cannot turn three taps into three requests.
+   */
   async function confirmedShiftAction(
     confirm: typeof confirmCheckIn,
     send: (latitude: number, longitude: number) => Promise<unknown>,
   ) {
-    let shift;
+    if (!beginAction()) return;
     try {
-      // Afresh, not the held value: the shift may have changed since the dashboard opened.
-      shift = await repository.getShiftContext();
-    } catch {
-      return;
+      let shift;
+      try {
+        // Afresh, not the held value: the shift may have changed since the dashboard opened.
+        shift = await repository.getShiftContext();
+      } catch (error) {
+        showFailure(error, 'Action failed');
+        return;
+      }
+      if (!shownRef.current) return;
+      let confirmed;
+      try {
+        confirmed = await confirm(shift);
+      } catch (error) {
+        // A shift time the rules cannot read: the same as a shift context that failed to load.
+        showFailure(error, 'Action failed');
+        return;
+      }
+      if (!confirmed || !shownRef.current) return;
+      await sendPosition(send);
+    } finally {
+      endAction();
     }
-    if (!shownRef.current) return;
-    let confirmed;
-    try {
-      confirmed = await confirm(shift);
-    } catch {
-      // A shift time the rules cannot read: the same as a shift context that failed to load.
-      return;
-    }
-    if (!confirmed || !shownRef.current) return;
-    await runPositionAction(send);
   }
 
   const checkIn = () =>
     void confirmedShiftAction(confirmCheckIn, (lat, lng) => repository.checkIn(lat, lng));
 
   const checkOut = () => {
+    if (busyRef.current) return;
     if (breakList.some((b) => b.is_active)) {
       setErrorText(ACTIVE_BREAK_MESSAGE);
       return;
@@ -131,17 +158,14 @@ export function CheckInCard() {
   };
 
   async function runBreakAction(action: () => Promise<unknown>, fallback: string) {
-    setBusy(true);
-    setErrorText(undefined);
+    if (!beginAction()) return;
     try {
       await action();
       await invalidate(container.queryClient, todayBreaksProvider);
     } catch (error) {
-      if (shownRef.current && isRequestFailure(error)) {
-        setErrorText(friendlyErrorMessage(error, fallback));
-      }
+      if (isRequestFailure(error)) showFailure(error, fallback);
     } finally {
-      if (shownRef.current) setBusy(false);
+      endAction();
     }
   }
 

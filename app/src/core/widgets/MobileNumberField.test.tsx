@@ -53,8 +53,9 @@ describe('MobileNumberField typing', () => {
     ['+44', 15],
   ])('takes at most the digits %s allows', async (dialCode, max) => {
     render(<Harness initialDialCode={dialCode} />);
-    await userEvent.type(numberInput(), '12345678901234567890');
-    expect(numberInput()).toHaveValue('12345678901234567890'.slice(0, max));
+    // Starting with neither a trunk 0 nor a country code, the digits beyond the limit are refused.
+    await userEvent.type(numberInput(), '98765432109876543210');
+    expect(numberInput()).toHaveValue('98765432109876543210'.slice(0, max));
   });
 
   it('keeps the digits of a pasted, formatted number', async () => {
@@ -64,11 +65,25 @@ describe('MobileNumberField typing', () => {
     expect(numberInput()).toHaveValue('5551234567');
   });
 
-  it('keeps the national number of an Indian number pasted with its country code', async () => {
+  it.each(['+91 98765 43210', '09876 543210', '919876543210'])(
+    'keeps the national number of %j pasted, into an empty or a full field',
+    async (pasted) => {
+      render(<Harness />);
+      await userEvent.click(numberInput());
+      await userEvent.paste(pasted);
+      expect(numberInput()).toHaveValue('9876543210');
+
+      await userEvent.type(numberInput(), '{Backspace}1');
+      numberInput().select();
+      await userEvent.paste(pasted);
+      expect(numberInput()).toHaveValue('9876543210');
+    },
+  );
+
+  it('keeps the last digit of a number typed with its trunk 0', async () => {
     render(<Harness />);
-    await userEvent.click(numberInput());
-    await userEvent.paste('+91 98765 43210');
-    expect(numberInput()).toHaveValue('9876543210');
+    await userEvent.type(numberInput(), '09100 000004');
+    expect(numberInput()).toHaveValue('9100000004');
   });
 
   it('refuses a keystroke in the middle of a full number', async () => {

@@ -15,7 +15,7 @@ import {
   type RefObject,
 } from 'react';
 import { usePhoneLayout } from '../utils/device';
-import { formatForApi, mobileNumberMaxLength } from '../utils/mobileNumber';
+import { formatForApi, mobileNumberMaxLength, nextMobileNumberDigits } from '../utils/mobileNumber';
 
 export { formatForApi };
 
@@ -63,7 +63,6 @@ export function MobileNumberField({
   const [sheetOpen, setSheetOpen] = useState(false);
   // The sheet's code loads the first time it is asked for, not with the sign-in page.
   const [sheetRequested, setSheetRequested] = useState(false);
-  const maxLength = mobileNumberMaxLength(dialCode);
 
   const openSheet = () => {
     // The sheet covers the page; the on-screen keyboard must not stay up over it.
@@ -82,18 +81,7 @@ export function MobileNumberField({
   };
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const digits = event.target.value.replace(/[^0-9]/g, '');
-    let next = digits;
-    if (digits.length > maxLength) {
-      if (dialCode === '+91' && digits.length - value.length > 1) {
-        // An Indian number pasted with its 0 or 91 in front: keep the national number, as the
-        // server will get it, rather than cutting its last digits off.
-        next = formatForApi(dialCode, digits);
-      } else {
-        // A keystroke beyond the limit is refused; a longer paste keeps what fits.
-        next = value.length >= maxLength ? value : digits.slice(0, maxLength);
-      }
-    }
+    const next = nextMobileNumberDigits(dialCode, value, event.target.value);
     if (next !== value) onChange(next);
   };
 

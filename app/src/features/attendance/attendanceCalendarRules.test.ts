@@ -99,6 +99,8 @@ describe('dayColor (today is Wednesday 16 December 2026)', () => {
     { name: 'on_leave', d: 10, r: record({ status: 'on_leave' }), color: c.orange200 },
     { name: 'week_off', d: 10, r: record({ status: 'week_off' }), color: c.grey300 },
     { name: 'an unknown status', d: 10, r: record({ status: 'comp_off' }), color: c.grey200 },
+    { name: 'status constructor', d: 10, r: record({ status: 'constructor' }), color: c.grey200 },
+    { name: 'status __proto__', d: 10, r: record({ status: '__proto__' }), color: c.grey200 },
     { name: 'a future day with a record', d: 20, r: record({ status: 'absent' }), color: c.red200 },
   ])('$name → $color', ({ d, r, h, color }) => {
     expect(dayColor(day(d), r, h, today)).toBe(color);
@@ -180,6 +182,11 @@ describe('statusLabel', () => {
     { status: 'holiday', h: holiday('Diwali'), label: 'Diwali' },
     { status: 'week_off', label: 'Week off' },
     { status: 'comp_off', label: 'comp off' },
+    // Names every object has are unknown statuses like any other.
+    { status: 'constructor', label: 'constructor' },
+    { status: '__proto__', label: '  proto  ' },
+    { status: 'toString', label: 'toString' },
+    { status: 'hasOwnProperty', label: 'hasOwnProperty' },
   ])('$status → "$label"', ({ status, h, label }) => {
     expect(statusLabel(status, h)).toBe(label);
   });

@@ -128,18 +128,20 @@ export function dayTooltip(date: Date, label: string, holiday: Holiday | undefin
   return day;
 }
 
-const STATUS_LABELS: Readonly<Record<string, string>> = {
-  present: 'Present',
-  absent: 'Absent',
-  half_day: 'Half day',
-  on_leave: 'On leave',
-  week_off: 'Week off',
-};
+// A Map, not an object: a status is the server's text, and "constructor" or "__proto__" must
+// read as an unknown status rather than as a member every object has.
+const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
+  ['present', 'Present'],
+  ['absent', 'Absent'],
+  ['half_day', 'Half day'],
+  ['on_leave', 'On leave'],
+  ['week_off', 'Week off'],
+]);
 
 /** The title of the attendance tile in the day sheet. */
 export function statusLabel(status: string, holiday: Holiday | undefined): string {
   if (status === 'holiday') return holiday ? holiday.name : 'Holiday';
-  return STATUS_LABELS[status] ?? status.replaceAll('_', ' ');
+  return STATUS_LABELS.get(status) ?? status.replaceAll('_', ' ');
 }
 
 export type DayStatus = {
