@@ -115,17 +115,17 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The median, and the range when there was more than one value: "54 [51–56]". */
-function spread(values, format) {
+/** The median, and the range when there was more than one value: "54 [51–56]", "14 ms [9–20]". */
+function spread(values, format, unit = '') {
   if (values.length === 0) return '—';
-  const shown = format(median(values));
+  const shown = `${format(median(values))}${unit}`;
   if (values.length === 1) return shown;
   return `${shown} [${format(Math.min(...values))}–${format(Math.max(...values))}]`;
 }
 
-const ms = (value) => `${Math.round(value)} ms`;
-const shift = (value) => value.toFixed(3);
 const whole = (value) => String(Math.round(value));
+const shift = (value) => value.toFixed(3);
+const ms = [whole, ' ms'];
 const load = () =>
   os
     .loadavg()
@@ -220,15 +220,15 @@ function printTable(summary) {
       ),
       spread(
         results.map((r) => r.fcpMs),
-        ms,
+        ...ms,
       ),
       spread(
         results.map((r) => r.lcpMs),
-        ms,
+        ...ms,
       ),
       spread(
         results.map((r) => r.tbtMs),
-        ms,
+        ...ms,
       ),
       spread(
         results.map((r) => r.cls),
@@ -245,17 +245,17 @@ function printTable(summary) {
     `Side menu on a 390×844 phone at 4× CPU, ${summary.menuLoads} cold loads of /dashboard; median [range]`,
     `  first open   largest event ${spread(
       menu.first.map((r) => r.largestEventMs),
-      ms,
+      ...ms,
     )}   on screen after ${spread(
       menu.first.map((r) => r.shownAfterMs),
-      ms,
+      ...ms,
     )}`,
     `  later opens  largest event ${spread(
       menu.later.map((r) => r.largestEventMs),
-      ms,
+      ...ms,
     )}   on screen after ${spread(
       menu.later.map((r) => r.shownAfterMs),
-      ms,
+      ...ms,
     )}`,
     '  (event durations under 16 ms are not reported by the browser and count as 0)',
     '',
