@@ -146,6 +146,20 @@ function build(outDir) {
   }
 }
 
+const attemptsPerRun = 3;
+
+/** A run that Lighthouse could not record is run again, a bounded number of times. */
+async function withRetries(label, run) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await run();
+    } catch (error) {
+      if (!error.retryable || attempt === attemptsPerRun) throw error;
+      step(`${label}: ${error.message}; running it again`);
+    }
+  }
+}
+
 async function lighthousePhase({ chromePath, baseURL, runs, outDir }) {
   const profileDir = path.join(outDir, 'lighthouse-profile');
   const chrome = await launchLighthouseChromium({ chromePath, profileDir });
@@ -155,12 +169,14 @@ async function lighthousePhase({ chromePath, baseURL, runs, outDir }) {
     for (let run = 1; run <= runs; run += 1) {
       step(`Lighthouse /login, run ${run} of ${runs}`);
       login.push(
-        await lighthouseRun({
-          port: chrome.port,
-          url: `${baseURL}/login`,
-          expectedPath: '/login',
-          reportFile: path.join(outDir, `lighthouse-login-${run}.html`),
-        }),
+        await withRetries('/login', () =>
+          lighthouseRun({
+            port: chrome.port,
+            url: `${baseURL}/login`,
+            expectedPath: '/login',
+            reportFile: path.join(outDir, `lighthouse-login-${run}.html`),
+          }),
+        ),
       );
     }
     step('signing in as the demo employee in the measured profile');
@@ -169,13 +185,15 @@ async function lighthousePhase({ chromePath, baseURL, runs, outDir }) {
     for (let run = 1; run <= runs; run += 1) {
       step(`Lighthouse /dashboard (signed in), run ${run} of ${runs}`);
       dashboard.push(
-        await lighthouseRun({
-          port: chrome.port,
-          url: `${baseURL}/dashboard`,
-          expectedPath: '/dashboard',
-          mustRequest: dashboardData,
-          reportFile: path.join(outDir, `lighthouse-dashboard-${run}.html`),
-        }),
+        await withRetries('/dashboard', () =>
+          lighthouseRun({
+            port: chrome.port,
+            url: `${baseURL}/dashboard`,
+            expectedPath: '/dashboard',
+            mustRequest: dashboardData,
+            reportFile: path.join(outDir, `lighthouse-dashboard-${run}.html`),
+          }),
+        ),
       );
     }
     return { login, dashboard };

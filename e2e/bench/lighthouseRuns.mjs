@@ -92,7 +92,13 @@ export async function lighthouseRun({ port, url, expectedPath, mustRequest = [],
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+  if (lhr.runtimeError) {
+    // Such failures (a trace without its navigation start, a page that never painted) carry
+    // no figures; Lighthouse itself says to run again.
+    throw Object.assign(new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`), {
+      retryable: true,
+    });
+  }
   writeFileSync(reportFile, String(result.report));
   checkRun(lhr, expectedPath, mustRequest);
   const score = lhr.categories.performance.score;
