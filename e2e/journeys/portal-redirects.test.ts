@@ -19,10 +19,14 @@ const sentAway: { account: DemoAccount; path: string; projects: ProjectName[] }[
   { account: demoAccounts.advertAdmin, path: '/advertiser/new', projects: both },
 ];
 
-/** Paths outside a user's home portal that the user may open. */
-const allowed: { account: DemoAccount; path: string; titleShows: string }[] = [
-  { account: demoAccounts.hr, path: '/attendance', titleShows: 'Attendance' },
-  { account: demoAccounts.platformAdmin, path: '/advertiser', titleShows: 'Ads —' },
+/** Paths outside a user's home portal that the user may open, and the title bar's heading. */
+const allowed: { account: DemoAccount; path: string; title: string }[] = [
+  { account: demoAccounts.hr, path: '/attendance', title: 'Attendance' },
+  {
+    account: demoAccounts.platformAdmin,
+    path: '/advertiser',
+    title: 'Staffora Ads — My Campaigns',
+  },
 ];
 
 /** Navigates inside the running app, as a link would, without loading the page again. */
@@ -50,12 +54,18 @@ test.describe('portals a user may not open', () => {
     });
   }
 
-  for (const { account, path, titleShows } of allowed) {
-    test(`${account.role} may open ${path}`, async ({ page }) => {
+  for (const { account, path, title } of allowed) {
+    test(`${account.role} may open ${path}, also by its address`, async ({ page }) => {
       test.skip(currentProject() !== 'desktop', `${account.role} cannot sign in on a phone`);
+      const heading = page.getByRole('banner').getByRole('heading', { name: title, exact: true });
       await signInAs(page, account);
       await navigateInApp(page, path);
-      await expect(page.getByRole('banner')).toContainText(titleShows);
+      await expect(heading).toBeVisible();
+      await expectPath(page, path);
+
+      // Loaded afresh, the page is judged once the session is restored, and kept.
+      await page.goto(path);
+      await expect(heading).toBeVisible();
       await expectPath(page, path);
     });
   }

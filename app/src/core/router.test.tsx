@@ -1,49 +1,126 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Router } from 'wouter';
-import { memoryLocation } from 'wouter/memory-location';
 import { MemoryTokenStorage } from './api/tokenStorage';
 import { createAppContainer } from './container';
 import { ContainerProvider } from './containerContext';
-import { AppRouter, routePaths } from './router';
+import { AppRouter, matchRoute, routePaths } from './router';
 import {
   createFakeFetch,
+  memoryHistory,
   renderWithContainer,
   setWindowSize,
   testUserJson,
 } from './testing/renderWithContainer';
+
+// Each of these builds whole screens in jsdom, the first of them with their modules'
+// first transform; on a busy machine that takes well over the default limit.
+const screenTests = { timeout: 30_000 };
+
+afterEach(() => setWindowSize(1280, 800));
 
 describe('the route table', () => {
   it('has the 36 paths of the app, each once', () => {
     expect(routePaths).toHaveLength(36);
     expect(new Set(routePaths).size).toBe(36);
   });
+
+  it('matches every one of its paths exactly', () => {
+    for (const path of routePaths.filter((p) => !p.includes(':'))) {
+      expect(matchRoute(path)?.route.path).toBe(path);
+    }
+  });
+
+  it.each([
+    ['/platform/companies/12', '12'],
+    ['/platform/companies/abc', 'abc'],
+  ])('reads the company of %s as "%s"', (location, id) => {
+    expect(matchRoute(location)?.route.path).toBe('/platform/companies/:id');
+    expect(matchRoute(location)?.params).toEqual({ id });
+  });
+
+  it.each([
+    '/ADMIN/SETTINGS',
+    '/Dashboard',
+    '/dashboard/',
+    '/admin/settings/',
+    '//dashboard',
+    '/dashboard/extra',
+    '/admin/settingsx',
+    '/platform/companies/',
+    '/platform/companies/12/',
+    '/platform/companies/12/users',
+    '/',
+    '',
+  ])('matches no page for "%s"', (location) => {
+    expect(matchRoute(location)).toBeUndefined();
+  });
 });
 
-describe('AppRouter', () => {
-  it('sends an employee who opens an administration page to the dashboard', async () => {
-    setWindowSize(1280, 800);
+describe('AppRouter', screenTests, () => {
+  it('sends an employee who opens an administration page to the dashboard, replacing it', async () => {
     const r = await renderWithContainer(<AppRouter />, {
       user: 'employee',
       path: '/admin/settings',
     });
     expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
-    expect(r.location()).toBe('/dashboard');
-    // navigation replaces: no way back to the refused page
-    expect(r.history).toHaveLength(1);
+    expect(r.history).toEqual(['/dashboard']);
   });
 
-  it('restarts at "/login" on sign-out and stays there', async () => {
-    setWindowSize(1280, 800);
-    const r = await renderWithContainer(<AppRouter />, { user: 'employee', path: '/attendance' });
-    await screen.findByRole('heading', { name: 'Attendance' });
-    await act(() => r.container.auth.logout());
+  it.each([
+    ['/ADMIN/SETTINGS', 'employee'],
+    ['/dashboard/', 'employee'],
+    ['/Attendance', 'manager'],
+    ['/no-such-page', 'employee'],
+    ['/platform/companies/abc', 'platform_admin'],
+  ])('shows a plain page-not-found page for %s to %s', async (path, role) => {
+    const r = await renderWithContainer(<AppRouter />, { user: role, path });
+    expect(await screen.findByText('Page not found')).toBeInTheDocument();
+    // no portal frame at all, the administration one least of all
+    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+    expect(r.location()).toBe(path);
+  });
+
+  it('starts "/" at the sign-in page', async () => {
+    const r = await renderWithContainer(<AppRouter />, { path: '/' });
     await waitFor(() => expect(r.location()).toBe('/login'));
-    expect(await screen.findByRole('button', { name: 'Log In' })).toBeInTheDocument();
+    expect(r.history).toEqual(['/login']);
   });
 
-  it('takes a user who signs in to the home of the portal', async () => {
-    setWindowSize(1280, 800);
+  it.each([
+    ['/login', 'Staffora'],
+    ['/register', 'Create Your Company'],
+    ['/forgot-password', 'Forgot Password'],
+    ['/accept-invite', 'Accept Invite'],
+  ])('shows %s to a signed-out visitor who opens it', async (path, heading) => {
+    const r = await renderWithContainer(<AppRouter />, { path });
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(r.history).toEqual([path]);
+  });
+
+  it('ends a sign-out on "/login", and Back from there shows no signed-in page', async () => {
+    const user = userEvent.setup();
+    const r = await renderWithContainer(<AppRouter />, { user: 'employee', path: '/dashboard' });
+    await screen.findByRole('heading', { name: 'Dashboard' });
+    r.push('/attendance');
+    await screen.findByRole('heading', { name: 'Attendance' });
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main navigation' })).getByRole('button', {
+        name: 'Logout',
+      }),
+    );
+    expect(await screen.findByRole('button', { name: 'Log In' })).toBeInTheDocument();
+    expect(r.history).toEqual(['/dashboard', '/login']);
+
+    r.back();
+    await waitFor(() => expect(r.location()).toBe('/login'));
+    expect(screen.queryByRole('heading', { name: 'Dashboard' })).not.toBeInTheDocument();
+  });
+
+  it('takes a user who signs in to the home of the portal, in place of the sign-in page', async () => {
     const r = await renderWithContainer(<AppRouter />, {
       path: '/login',
       server: (req) =>
@@ -56,62 +133,111 @@ describe('AppRouter', () => {
     await screen.findByRole('button', { name: 'Log In' });
     await act(() => r.container.auth.login('9100000002', 'secret'));
     await waitFor(() => expect(r.location()).toBe('/admin'));
+    expect(r.history).toEqual(['/admin']);
   });
 
-  it('holds an administration user in a phone-sized window on the sign-in page', async () => {
+  it('holds an administration user in a window under 600 wide on the sign-in page', async () => {
     setWindowSize(390, 844);
     const r = await renderWithContainer(<AppRouter />, { user: 'company_admin', path: '/admin' });
     await waitFor(() => expect(r.location()).toBe('/login'));
     expect(await screen.findByRole('button', { name: 'Log In' })).toBeInTheDocument();
     setWindowSize(1280, 800);
-    await act(async () => {});
     // Widening the window runs the redirect again, and from "/login" a signed-in user goes home.
     await waitFor(() => expect(r.location()).toBe('/admin'));
   });
 
-  it.each([
-    ['/no-such-page', 'employee'],
-    ['/platform/companies/abc', 'platform_admin'],
-  ])('shows a plain page-not-found page for %s', async (path, role) => {
-    setWindowSize(1280, 800);
-    await renderWithContainer(<AppRouter />, { user: role, path });
-    expect(await screen.findByText('Page not found')).toBeInTheDocument();
+  it('keeps an administration user on "/admin" in a wide window under 600 high', async () => {
+    setWindowSize(1280, 590);
+    const r = await renderWithContainer(<AppRouter />, { user: 'company_admin', path: '/admin' });
+    expect(
+      await screen.findByRole('heading', { name: 'Staffora Admin — Dashboard' }),
+    ).toBeInTheDocument();
+    expect(r.history).toEqual(['/admin']);
   });
+});
 
-  it('starts "/" at the sign-in page', async () => {
-    setWindowSize(1280, 800);
-    const r = await renderWithContainer(<AppRouter />, { path: '/' });
-    await waitFor(() => expect(r.location()).toBe('/login'));
-  });
-
-  it('builds no protected screen while the session is restored, then goes home', async () => {
-    setWindowSize(1280, 800);
-    let answerMe: () => void = () => {};
-    const meAnswered = new Promise<void>((resolve) => (answerMe = resolve));
-    const fake = createFakeFetch({ user: testUserJson('hr') });
-    const container = createAppContainer({
-      tokenStorage: new MemoryTokenStorage({ access: 'stored' }),
-      baseUrl: `${window.location.origin}/api`,
-      isPhoneDevice: () => false,
-      fetch: async (input, init) => {
-        await meAnswered;
-        return fake.fetch(input, init);
-      },
-    });
-    const memory = memoryLocation({ path: '/admin/settings', record: true });
-    render(
-      <ContainerProvider container={container}>
-        <Router hook={memory.hook}>
-          <AppRouter />
-        </Router>
-      </ContainerProvider>,
+describe('history', screenTests, () => {
+  async function openMenuEntry(label: string) {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main navigation' })).getByRole('link', {
+        name: label,
+      }),
     );
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(memory.history.at(-1)).toBe('/admin/settings');
-    answerMe();
-    await act(() => container.auth.restored);
-    await waitFor(() => expect(memory.history.at(-1)).toBe('/admin'));
-    // nothing but the restore itself asked the server
-    expect(fake.requests.map((r) => r.path)).toEqual(['/auth/me']);
+  }
+
+  it('adds an entry for a menu choice, and Back returns to the screen before', async () => {
+    const r = await renderWithContainer(<AppRouter />, { user: 'employee', path: '/dashboard' });
+    await screen.findByRole('heading', { name: 'Dashboard' });
+
+    await openMenuEntry('Holidays');
+    await screen.findByRole('heading', { name: 'Holidays' });
+    expect(r.history).toEqual(['/dashboard', '/holidays']);
+
+    r.back();
+    expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    expect(r.location()).toBe('/dashboard');
   });
+
+  it('replaces a page the user may not see, so Back skips it', async () => {
+    const r = await renderWithContainer(<AppRouter />, { user: 'employee', path: '/attendance' });
+    await screen.findByRole('heading', { name: 'Attendance' });
+
+    r.push('/admin/settings');
+    await screen.findByRole('heading', { name: 'Dashboard' });
+    expect(r.history).toEqual(['/attendance', '/dashboard']);
+
+    r.back();
+    expect(await screen.findByRole('heading', { name: 'Attendance' })).toBeInTheDocument();
+  });
+});
+
+describe('the end of the restore', screenTests, () => {
+  // [stored session (none: the server refuses it), address, where the restore leaves the user]
+  it.each<[string | undefined, string, string]>([
+    ['employee', '/attendance', '/attendance'],
+    ['hr', '/admin/settings', '/admin/settings'],
+    ['hr', '/attendance', '/attendance'],
+    ['employee', '/admin/settings', '/dashboard'],
+    ['platform_admin', '/leaves', '/platform'],
+    ['employee', '/login', '/dashboard'],
+    [undefined, '/admin/settings', '/login'],
+    [undefined, '/accept-invite', '/accept-invite'],
+  ])(
+    'a %s session opened at %s ends on %s, building nothing before',
+    async (role, path, expected) => {
+      let answerMe: () => void = () => {};
+      const meAnswered = new Promise<void>((resolve) => (answerMe = resolve));
+      const fake = createFakeFetch({ user: role === undefined ? undefined : testUserJson(role) });
+      const asked: string[] = [];
+      const container = createAppContainer({
+        tokenStorage: new MemoryTokenStorage({ access: 'stored' }),
+        baseUrl: `${window.location.origin}/api`,
+        isPhoneDevice: () => false,
+        fetch: async (input, init) => {
+          asked.push(new URL(input instanceof Request ? input.url : String(input)).pathname);
+          await meAnswered;
+          return fake.fetch(input, init);
+        },
+      });
+      const memory = memoryHistory(path);
+      render(
+        <ContainerProvider container={container}>
+          <Router hook={memory.hook}>
+            <AppRouter />
+          </Router>
+        </ContainerProvider>,
+      );
+      // while restoring: the address as it was, and no request but the restore's own
+      await act(async () => {});
+      expect(memory.location()).toBe(path);
+      expect(asked).toEqual(['/api/auth/me']);
+
+      answerMe();
+      await act(() => container.auth.restored);
+      await waitFor(() => expect(memory.location()).toBe(expected));
+      expect(memory.entries).toEqual([expected]);
+    },
+  );
 });

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { Route, Switch, useLocation } from 'wouter';
-import { useContainer } from './containerContext';
+import { lazy, Suspense, useLayoutEffect, type ReactNode } from 'react';
+import { useLocation } from 'wouter';
 import { useAuthState } from './providers/session';
 import { usePhoneLayout } from './utils/device';
+import { matchPath } from './utils/pathMatch';
 import { effectiveRedirect, publicPaths } from './utils/redirect';
 import { PageSpinner } from './widgets/PageSpinner';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
@@ -169,7 +169,7 @@ const NotFoundScreen = lazy(() =>
 
 type RouteEntry = {
   path: string;
-  render: (params: Record<string, string | undefined>) => ReactNode;
+  render: (params: Readonly<Record<string, string>>) => ReactNode;
 };
 
 function PlatformCompanyDetailRoute({ id }: { id: string | undefined }) {
@@ -222,22 +222,27 @@ export const routeTable: readonly RouteEntry[] = [
 
 export const routePaths = routeTable.map((r) => r.path);
 
+/** The route of exactly this path (case and trailing "/" included), with its parameters. */
+export function matchRoute(
+  location: string,
+): { route: RouteEntry; params: Readonly<Record<string, string>> } | undefined {
+  for (const route of routeTable) {
+    const params = matchPath(route.path, location);
+    if (params) return { route, params };
+  }
+  return undefined;
+}
+
 /**
- * Applies the redirect on every navigation, session change and resize, and restarts
- * navigation at "/login" whenever the session state changes. Navigation always replaces.
+ * Applies the redirect to the address the browser is at, on every navigation, session change
+ * and resize: a reload or a shared link keeps its page once the restore has judged it, and a
+ * sign-out lands on "/login" because that is where the redirect sends the signed-out. A
+ * redirect replaces the history entry, so Back never returns to a page the user may not see.
  */
 export function AppRouter() {
   const [location, navigate] = useLocation();
   const auth = useAuthState();
-  const { auth: controller } = useContainer();
   const phoneLayout = usePhoneLayout();
-
-  // Every new session state restarts navigation at "/login"; the redirect takes it from there.
-  // The controller notifies synchronously, so the restart lands in the same render as the state.
-  useEffect(
-    () => controller.subscribe(() => navigate('/login', { replace: true })),
-    [controller, navigate],
-  );
 
   const current = location === '/' ? '/login' : location;
   const target = effectiveRedirect(current, auth, phoneLayout) ?? current;
@@ -253,20 +258,12 @@ export function AppRouter() {
   if (auth.isLoading && !(publicPaths as readonly string[]).includes(location)) {
     return <PageSpinner />;
   }
+  const match = matchRoute(location);
   return (
     // Keyed by the path, so that going elsewhere tries again.
     <ScreenErrorBoundary key={location} onRetry={reloadPage}>
       <Suspense fallback={<PageSpinner />}>
-        <Switch>
-          {routeTable.map((r) => (
-            <Route key={r.path} path={r.path}>
-              {(params: Record<string, string | undefined>) => r.render(params)}
-            </Route>
-          ))}
-          <Route>
-            <NotFoundScreen />
-          </Route>
-        </Switch>
+        {match ? match.route.render(match.params) : <NotFoundScreen />}
       </Suspense>
     </ScreenErrorBoundary>
   );

@@ -7,6 +7,7 @@ import { useCurrentUser } from '../providers/session';
 import { StickyAdBanner } from '../widgets/StickyAdBanner';
 import { adminNavEntries, selectedAdminEntry } from './navEntries';
 import { PortalFrame, TitleBarText } from './PortalFrame';
+import { useGoTo } from './useGoTo';
 
 export type AdminShellProps = {
   title: string;
@@ -17,7 +18,8 @@ export type AdminShellProps = {
 /** The frame of the company administration portal. */
 export function AdminShell({ title, children, actions }: AdminShellProps) {
   const user = useCurrentUser();
-  const [location, navigate] = useLocation();
+  const [location] = useLocation();
+  const goTo = useGoTo();
 
   return (
     <PortalFrame
@@ -33,7 +35,7 @@ export function AdminShell({ title, children, actions }: AdminShellProps) {
             color="inherit"
             aria-label="Employee App"
             startIcon={<PhoneAndroidIcon />}
-            onClick={() => navigate('/dashboard', { replace: true })}
+            onClick={() => goTo('/dashboard')}
             sx={{ flexShrink: 0, whiteSpace: 'nowrap', minWidth: 0 }}
           >
             {/* A window too narrow for the label keeps the icon (and the accessible name). */}

@@ -19,6 +19,7 @@ import { NavEntryButton } from './NavEntryButton';
 import { appNavItems, roleHeading, selectedAppEntry, type NavEntry } from './navEntries';
 import { SideMenu } from './SideMenu';
 import { viewportFrameSx } from './shellLayout';
+import { useGoTo } from './useGoTo';
 import { useLogout } from './useLogout';
 
 export const TAGLINE = 'Free Attendance & Payroll Forever';
@@ -35,7 +36,8 @@ export type AppShellProps = {
 export function AppShell({ title, children, actions, showAdBanner = true }: AppShellProps) {
   const user = useCurrentUser();
   const phoneLayout = usePhoneLayout();
-  const [location, navigate] = useLocation();
+  const [location] = useLocation();
+  const goTo = useGoTo();
   const [menuOpen, setMenuOpen] = useState(false);
   const logout = useLogout();
 
@@ -47,7 +49,7 @@ export function AppShell({ title, children, actions, showAdBanner = true }: AppS
 
   const choose = (entry: NavEntry) => {
     setMenuOpen(false);
-    if (entry !== selected) navigate(entry.path, { replace: true });
+    if (entry !== selected) goTo(entry.path);
   };
 
   return (

@@ -21,7 +21,7 @@ export type NavEntryButtonProps = {
 
 /**
  * One navigation entry. It is a real link, so that it can be opened in a new tab, but a
- * plain click is the shell's to handle (navigation here always replaces the path).
+ * plain click is the shell's to handle, without loading the page again.
  */
 export function NavEntryButton({
   entry,

@@ -9,13 +9,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { useLocation } from 'wouter';
 import { useWidthClass } from '../utils/device';
 import { NavEntryButton } from './NavEntryButton';
 import type { NavEntry } from './navEntries';
 import { NavRail } from './NavRail';
 import { portalWidthClass, viewportFrameSx } from './shellLayout';
 import { SideMenu } from './SideMenu';
+import { useGoTo } from './useGoTo';
 import { useLogout } from './useLogout';
 
 export type PortalFrameProps = {
@@ -46,12 +46,12 @@ export function PortalFrame({
   children,
 }: PortalFrameProps) {
   const widthClass = useWidthClass(portalWidthClass);
-  const [, navigate] = useLocation();
+  const goTo = useGoTo();
   const [menuOpen, setMenuOpen] = useState(false);
   const logout = useLogout();
   const withRail = widthClass !== 'menu';
 
-  const go = (entry: NavEntry) => navigate(entry.path, { replace: true });
+  const go = (entry: NavEntry) => goTo(entry.path);
 
   return (
     <Box sx={viewportFrameSx}>

@@ -73,7 +73,7 @@ describe('AppShell', () => {
     expect(linkLabels()).toContain('Admin Portal');
   });
 
-  it('tapping an entry closes the menu and replaces the path; the current one only closes', async () => {
+  it('tapping an entry closes the menu and adds a history entry; the current one only closes', async () => {
     const user = userEvent.setup();
     const view = await renderWithContainer(<AppShell title="Leaves" />, {
       user: 'employee',
@@ -88,7 +88,7 @@ describe('AppShell', () => {
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     await user.click(within(navigation()).getByRole('link', { name: 'Holidays' }));
     await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
-    expect(view.history).toEqual(['/holidays']);
+    expect(view.history).toEqual(['/leaves', '/holidays']);
   });
 });
 
@@ -126,7 +126,20 @@ describe('AdminShell', () => {
     expect(within(navigation()).getByText('Company Admin')).toBeInTheDocument();
     await user.click(within(navigation()).getByRole('link', { name: 'Settings' }));
     await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
-    expect(view.history).toEqual(['/admin/settings']);
+    expect(view.history).toEqual(['/admin', '/admin/settings']);
+  });
+
+  it('a rail entry adds a history entry, and the page already shown adds none', async () => {
+    const user = userEvent.setup();
+    setWindowSize(1440, 900);
+    const view = await renderWithContainer(<AdminShell title="Employees" />, {
+      user: 'hr',
+      path: '/admin/employees',
+    });
+    await user.click(within(navigation()).getByRole('link', { name: 'Employees' }));
+    expect(view.history).toEqual(['/admin/employees']);
+    await user.click(within(navigation()).getByRole('link', { name: 'Settings' }));
+    expect(view.history).toEqual(['/admin/employees', '/admin/settings']);
   });
 
   it('shows the user and goes to the employee side with "Employee App"', async () => {
@@ -137,7 +150,7 @@ describe('AdminShell', () => {
     });
     expect(within(screen.getByRole('banner')).getByText('Asha Rao')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Employee App' }));
-    expect(view.history).toEqual(['/dashboard']);
+    expect(view.history).toEqual(['/admin', '/dashboard']);
   });
 });
 

@@ -3,8 +3,9 @@ import { useLocation } from 'wouter';
 import { useContainer } from '../containerContext';
 
 /**
- * Signs out, then goes to the sign-in page if the shell is still there (a change of session
- * usually restarts navigation at the sign-in page by itself first).
+ * Signs out, then goes to the sign-in page if the shell is still there (the router usually
+ * gets there first: the signed-out state sends every page but the public ones to "/login").
+ * The entry is replaced, so Back does not return to the page that was just left.
  */
 export function useLogout(): () => Promise<void> {
   const { auth, reporter } = useContainer();

@@ -1,7 +1,6 @@
-import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
-import { Router } from 'wouter';
-import { memoryLocation } from 'wouter/memory-location';
+import { act, render, type RenderResult } from '@testing-library/react';
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Router, type BaseLocationHook } from 'wouter';
 import { MemoryTokenStorage } from '../api/tokenStorage';
 import type { AppContainer } from '../appContainer';
 import { createAppContainer } from '../container';
@@ -148,6 +147,51 @@ export async function createTestContainer(options: TestContainerOptions = {}) {
   return { container, tokenStorage, requests: fake.requests };
 }
 
+/**
+ * The browser's session history in memory: a push adds an entry after the current one (and
+ * drops those that Back had left ahead), a replace overwrites the current one, and `back`
+ * steps to the previous entry as the browser's Back button does.
+ */
+export function memoryHistory(start: string) {
+  const entries: string[] = [start];
+  let index = 0;
+  const listeners = new Set<() => void>();
+  const notify = () => listeners.forEach((listener) => listener());
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const current = () => entries[index] ?? '';
+
+  const navigate = (to: string | URL, options?: { replace?: boolean }) => {
+    const path = String(to);
+    if (options?.replace) {
+      entries[index] = path;
+    } else {
+      entries.splice(index + 1, entries.length, path);
+      index += 1;
+    }
+    notify();
+  };
+  const useMemoryHistoryLocation: BaseLocationHook = () => [
+    useSyncExternalStore(subscribe, current),
+    navigate,
+  ];
+
+  return {
+    hook: useMemoryHistoryLocation,
+    /** Every entry, the current one and any that Back left ahead of it; mutated in place. */
+    entries: entries as readonly string[],
+    location: current,
+    navigate,
+    back() {
+      if (index === 0) throw new Error('Back from the first entry would leave the app');
+      index -= 1;
+      notify();
+    },
+  };
+}
+
 export type RenderWithContainerOptions = TestContainerOptions & {
   /** Where the in-memory router starts. */
   path?: string;
@@ -160,8 +204,15 @@ export type RenderWithContainerResult = Omit<RenderResult, 'container'> & {
   requests: FakeRequest[];
   /** The router's current path. */
   location: () => string;
-  /** Every path the router has been at; navigation that replaces keeps it at one entry. */
+  /**
+   * The history's entries: going to another screen adds one, a redirect or a replacing
+   * navigation overwrites the current one.
+   */
   history: readonly string[];
+  /** Goes to `path` the way a link inside the app does: a new history entry. */
+  push: (path: string) => void;
+  /** The browser's Back button. */
+  back: () => void;
 };
 
 /** Renders `ui` inside a fresh container and an in-memory router. */
@@ -170,7 +221,7 @@ export async function renderWithContainer(
   options: RenderWithContainerOptions = {},
 ): Promise<RenderWithContainerResult> {
   const { container, tokenStorage, requests } = await createTestContainer(options);
-  const memory = memoryLocation({ path: options.path ?? '/', record: true });
+  const memory = memoryHistory(options.path ?? '/');
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <ContainerProvider container={container}>
@@ -179,14 +230,15 @@ export async function renderWithContainer(
     );
   }
   const result = render(ui, { wrapper: Wrapper });
-  const history = memory.history;
   return {
     ...result,
     container,
     tokenStorage,
     requests,
-    location: () => history[history.length - 1] ?? '',
-    history,
+    location: memory.location,
+    history: memory.entries,
+    push: (path) => act(() => memory.navigate(path)),
+    back: () => act(() => memory.back()),
   };
 }
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-/** Phone-sized: the shorter side in CSS pixels is under 600. */
-export const PHONE_SHORTEST_SIDE = 600;
+/** Phone-sized: under 600 CSS pixels (the screen's shorter side, or the window's width). */
+export const PHONE_SIZE_LIMIT = 600;
 
 /**
  * Whether the device itself is phone-sized, whatever the window's size. The screen's
@@ -11,12 +11,16 @@ export function isPhoneDevice(
   screenLike: { width: number; height: number } | undefined = globalThis.screen,
 ): boolean {
   if (!screenLike || !screenLike.width || !screenLike.height) return false;
-  return Math.min(screenLike.width, screenLike.height) < PHONE_SHORTEST_SIDE;
+  return Math.min(screenLike.width, screenLike.height) < PHONE_SIZE_LIMIT;
 }
 
-/** Whether the current window is phone-sized and should take the phone layout. */
-export function isPhoneLayout(size: { width: number; height: number }): boolean {
-  return Math.min(size.width, size.height) < PHONE_SHORTEST_SIDE;
+/**
+ * Whether the current window takes the phone layout. Only its width counts: a laptop's window
+ * is often under 600 high once the browser's bars are drawn (1280 × 590 on a 720-line screen),
+ * and that is no phone. The app is held in portrait, where a phone's width is its shorter side.
+ */
+export function isPhoneLayout(size: { width: number }): boolean {
+  return size.width < PHONE_SIZE_LIMIT;
 }
 
 export type WindowSize = { width: number; height: number };
@@ -39,16 +43,13 @@ export function useWindowSize(): WindowSize {
   return useSyncExternalStore(subscribe, readSize, readSize);
 }
 
-function subscribePhone(onChange: () => void) {
-  return subscribe(onChange);
-}
 function readPhone() {
   return isPhoneLayout(readSize());
 }
 
 /** Re-renders only when the answer flips, not on every pixel of a resize. */
 export function usePhoneLayout(): boolean {
-  return useSyncExternalStore(subscribePhone, readPhone, readPhone);
+  return useSyncExternalStore(subscribe, readPhone, readPhone);
 }
 
 /** The window's width, re-rendering only when it crosses one of the given breakpoints. */

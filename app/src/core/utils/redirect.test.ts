@@ -95,6 +95,26 @@ describe('redirectFor', () => {
   });
 });
 
+describe('redirectFor with a path in another spelling', () => {
+  // Paths compare exactly, so these are no page: the user stays and sees "page not found",
+  // unless the role is sent away from every page outside its portal anyway.
+  it.each<[string | undefined, string, string | undefined]>([
+    ['employee', '/ADMIN/SETTINGS', undefined],
+    ['employee', '/dashboard/', undefined],
+    ['employee', '/Login', undefined],
+    ['manager', '/Admin', undefined],
+    ['advertiser', '/DASHBOARD', undefined],
+    ['platform_admin', '/ADMIN', undefined],
+    ['hr', '/ADMIN/SETTINGS', '/admin'],
+    ['hr', '/dashboard/', '/admin'],
+    [undefined, '/LOGIN', '/login'],
+    [undefined, '/accept-invite/', '/login'],
+  ])('%s at %s goes to %s', (role, location, expected) => {
+    const auth = role === undefined ? signedOut : signedIn(role);
+    expect(redirectFor(location, auth, false)).toBe(expected);
+  });
+});
+
 describe('isUnder', () => {
   it.each([
     ['/admin', '/admin', true],

@@ -95,8 +95,7 @@ describe('DashboardScreen layout', () => {
     expect(invite.compareDocumentPosition(holidays)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
 
     await userEvent.click(invite);
-    expect(view.location()).toBe('/admin/employees');
-    expect(view.history).toHaveLength(1);
+    expect(view.history).toEqual(['/dashboard', '/admin/employees']);
   });
 
   it.each([
@@ -104,12 +103,11 @@ describe('DashboardScreen layout', () => {
     ['Submit Claim', '/claims'],
     ['Salary Slips', '/salary'],
     ['Holidays', '/holidays'],
-  ])('the %s shortcut replaces the page with %s', async (label, path) => {
+  ])('the %s shortcut goes to %s in a new history entry', async (label, path) => {
     const view = await renderDashboard();
     const shortcuts = screen.getByRole('navigation', { name: 'Shortcuts' });
     await userEvent.click(within(shortcuts).getByRole('button', { name: label }));
-    expect(view.location()).toBe(path);
-    expect(view.history).toHaveLength(1);
+    expect(view.history).toEqual(['/dashboard', path]);
   });
 
   it("lists this month's holidays with today's banner, and View all goes to holidays", async () => {
@@ -119,8 +117,7 @@ describe('DashboardScreen layout', () => {
     expect(within(card).getByText('Republic Day')).toBeInTheDocument();
     expect(within(card).queryByText('Holi')).not.toBeInTheDocument();
     await userEvent.click(within(card).getByRole('button', { name: 'View all' }));
-    expect(view.location()).toBe('/holidays');
-    expect(view.history).toHaveLength(1);
+    expect(view.history).toEqual(['/dashboard', '/holidays']);
   });
 
   it('leaves out the holidays and the summary when they fail; the rest shows', async () => {

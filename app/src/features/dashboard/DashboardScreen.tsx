@@ -2,7 +2,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
-import { useLocation } from 'wouter';
 import { useContainer } from '../../core/containerContext';
 import { shiftContextProvider, todayAttendanceProvider } from '../../core/providers/attendance';
 import { employeeMeSummaryProvider } from '../../core/providers/employee';
@@ -10,6 +9,7 @@ import { companyHolidaysProvider } from '../../core/providers/holidays';
 import { invalidate, useProvider } from '../../core/providers/provider';
 import { useCurrentUser } from '../../core/providers/session';
 import { AppShell } from '../../core/shells/AppShell';
+import { useGoTo } from '../../core/shells/useGoTo';
 import { holidaysForMonth, todayHoliday } from '../../core/utils/holidayRules';
 import { CheckInCard } from '../../core/widgets/CheckInCard';
 import { EmployeeSummaryCard } from '../../core/widgets/EmployeeSummaryCard';
@@ -28,7 +28,7 @@ const CONTENT_MAX_WIDTH = 720;
 export function DashboardScreen() {
   const user = useCurrentUser();
   const { queryClient } = useContainer();
-  const [, navigate] = useLocation();
+  const go = useGoTo();
   // Read once per visit, and again on a refresh or when the page comes back into view, so that a
   // dashboard left open overnight does not keep yesterday's holiday or last month's card.
   const [now, setNow] = useState(() => new Date());
@@ -42,8 +42,6 @@ export function DashboardScreen() {
   const year = now.getFullYear();
   const month = now.getMonth() + 1;
   const holidays = useProvider(companyHolidaysProvider(year));
-
-  const go = (path: string) => navigate(path, { replace: true });
 
   // Today's breaks are left alone: only the check-in card's own actions change them.
   const refresh = () => {
