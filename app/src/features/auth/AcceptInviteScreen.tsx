@@ -3,7 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { TextInput } from '../../core/widgets/TextInput';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { useLocation } from 'wouter';
+import { useGoTo } from '../../core/shells/useGoTo';
 import { apiErrorMessage } from '../../core/api/errorMessages';
 import { useAuthController } from '../../core/providers/session';
 import { DEFAULT_DIAL_CODE, formatForApi } from '../../core/utils/mobileNumber';
@@ -24,7 +24,7 @@ import {
 
 export function AcceptInviteScreen() {
   const auth = useAuthController();
-  const [, navigate] = useLocation();
+  const goTo = useGoTo();
   const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
   const [mobile, setMobile] = useState('');
   const [otp, setOtp] = useState('');
@@ -145,7 +145,7 @@ export function AcceptInviteScreen() {
       <MainButton busy={busy} onClick={codeSent ? submit : sendOtp}>
         {codeSent ? 'Activate Account & Log In' : 'Send OTP'}
       </MainButton>
-      <LinkButton variant="text" onClick={() => navigate('/login', { replace: true })}>
+      <LinkButton variant="text" onClick={() => goTo('/login')}>
         Back to login
       </LinkButton>
     </AuthPage>

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { useLocation } from 'wouter';
+import { useGoTo } from '../../core/shells/useGoTo';
 import { apiErrorMessage } from '../../core/api/errorMessages';
 import { useAuthController } from '../../core/providers/session';
 import { DEFAULT_DIAL_CODE, formatForApi } from '../../core/utils/mobileNumber';
@@ -20,7 +20,7 @@ import {
 
 export function ForgotPasswordScreen() {
   const auth = useAuthController();
-  const [, navigate] = useLocation();
+  const goTo = useGoTo();
   const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
   const [mobile, setMobile] = useState('');
   const [otp, setOtp] = useState('');
@@ -109,7 +109,7 @@ export function ForgotPasswordScreen() {
       <MainButton busy={busy} onClick={mainAction}>
         {codeSent ? 'Reset Password & Log In' : 'Send OTP'}
       </MainButton>
-      <LinkButton variant="text" onClick={() => navigate('/login', { replace: true })}>
+      <LinkButton variant="text" onClick={() => goTo('/login')}>
         Back to login
       </LinkButton>
     </AuthPage>

@@ -185,11 +185,11 @@ describe('LoginScreen page', () => {
     ['Forgot password?', '/forgot-password'],
     ['I was invited — set up my account', '/accept-invite'],
     ['Create a New Company', '/register'],
-  ])('%s leads to %s', async (name, path) => {
+  ])('%s leads to %s, and Back returns to the sign-in page', async (name, path) => {
     const { location, history } = await renderWithContainer(<LoginScreen />, { path: '/login' });
     await userEvent.click(screen.getByRole('button', { name }));
     expect(location()).toBe(path);
-    expect(history).toHaveLength(1);
+    expect(history).toEqual(['/login', path]);
   });
 
   it('shows and hides the password', async () => {

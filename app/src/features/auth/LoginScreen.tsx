@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { useLocation } from 'wouter';
+import { useGoTo } from '../../core/shells/useGoTo';
 import { friendlyErrorMessage } from '../../core/api/errorMessages';
 import { useAuthController } from '../../core/providers/session';
 import { DEFAULT_DIAL_CODE, formatForApi } from '../../core/utils/mobileNumber';
@@ -22,7 +22,7 @@ import {
 
 export function LoginScreen() {
   const auth = useAuthController();
-  const [, navigate] = useLocation();
+  const goTo = useGoTo();
   const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -80,7 +80,7 @@ export function LoginScreen() {
         onSubmit={login}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-        <Button variant="text" onClick={() => navigate('/forgot-password', { replace: true })}>
+        <Button variant="text" onClick={() => goTo('/forgot-password')}>
           Forgot password?
         </Button>
       </Box>
@@ -91,10 +91,10 @@ export function LoginScreen() {
       </MainButton>
 
       <Divider sx={{ my: 1 }} />
-      <LinkButton variant="outlined" onClick={() => navigate('/accept-invite', { replace: true })}>
+      <LinkButton variant="outlined" onClick={() => goTo('/accept-invite')}>
         I was invited — set up my account
       </LinkButton>
-      <LinkButton variant="outlined" onClick={() => navigate('/register', { replace: true })}>
+      <LinkButton variant="outlined" onClick={() => goTo('/register')}>
         Create a New Company
       </LinkButton>
     </AuthPage>

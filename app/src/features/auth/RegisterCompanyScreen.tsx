@@ -7,6 +7,7 @@ import { TextInput } from '../../core/widgets/TextInput';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'wouter';
+import { useGoTo } from '../../core/shells/useGoTo';
 import { apiErrorMessage } from '../../core/api/errorMessages';
 import type { RequestFailure } from '../../core/api/requestFailure';
 import { useAuthController } from '../../core/providers/session';
@@ -38,6 +39,7 @@ function startIcon(icon: ReactNode) {
 export function RegisterCompanyScreen() {
   const auth = useAuthController();
   const [, navigate] = useLocation();
+  const goTo = useGoTo();
   const [companyName, setCompanyName] = useState('');
   const [gstin, setGstin] = useState('');
   const [industry, setIndustry] = useState('');
@@ -180,7 +182,7 @@ export function RegisterCompanyScreen() {
       <MainButton busy={busy} onClick={submit}>
         Create Company &amp; Start Free Trial
       </MainButton>
-      <LinkButton variant="text" onClick={() => navigate('/login', { replace: true })}>
+      <LinkButton variant="text" onClick={() => goTo('/login')}>
         Already have an account? Log in
       </LinkButton>
     </AuthPage>
