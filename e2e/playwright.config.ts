@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import {
   accessSync,
   constants,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -88,6 +89,15 @@ function chromiumPath(): string {
   );
 }
 
+/** The server that `npm run build` made; the journeys run against it, not against the sources. */
+function builtServer(): string {
+  const entry = 'dist/main.js';
+  if (!existsSync(path.join(e2eDir, '..', 'server', entry))) {
+    throw new Error('The server is not built: run `npm run build` in the repository root first.');
+  }
+  return entry;
+}
+
 const { port, dataDir } = serverSlot();
 const baseURL = `http://127.0.0.1:${port}`;
 
@@ -149,7 +159,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npx tsx src/main.ts',
+    // The built server, as `npm start` runs it: it answers in well under a second.
+    command: `node ${builtServer()}`,
     cwd: '../server',
     // Answers 401 without a token, which tells that the API is up whatever the seed holds.
     url: `${baseURL}/api/auth/me`,

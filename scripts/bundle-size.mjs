@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Initial JavaScript (gzip) that a route's first show loads: the entry with its static imports,
-// plus the route's lazily loaded screen with its own. Reads the build manifest of app/dist.
+// plus the lazily loaded modules that the route's first show loads (its screen and, for the
+// screens of a company with colours of its own, the colour generator), each with its own static
+// imports. Reads the build manifest of app/dist.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,11 +12,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
 const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
 
+const companyColours = 'src/core/themeBuilder.ts';
 const screens = {
-  '/login': 'src/features/auth/LoginScreen.tsx',
-  '/dashboard': 'src/features/dashboard/DashboardScreen.tsx',
-  '/admin': 'src/features/admin/AdminDashboardScreen.tsx',
-  '/platform': 'src/features/platform/PlatformDashboardScreen.tsx',
+  '/login': ['src/features/auth/LoginScreen.tsx'],
+  '/dashboard': ['src/features/dashboard/DashboardScreen.tsx', companyColours],
+  '/admin': ['src/features/admin/AdminDashboardScreen.tsx', companyColours],
+  '/platform': ['src/features/platform/PlatformDashboardScreen.tsx'],
 };
 
 function collect(key, seen) {
@@ -26,9 +29,14 @@ function collect(key, seen) {
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const routes = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(screens);
 for (const route of routes) {
+  const lazy = screens[route];
+  if (!lazy) throw new Error(`No first show known for ${route}; known: ${Object.keys(screens)}`);
+  // A module moved or renamed must not drop out of the count unnoticed.
+  const missing = lazy.filter((key) => !manifest[key]);
+  if (missing.length) throw new Error(`${route}: not in the build manifest: ${missing.join(', ')}`);
   const seen = new Set();
   collect(entry, seen);
-  collect(screens[route], seen);
+  for (const key of lazy) collect(key, seen);
   let raw = 0;
   let gz = 0;
   const files = [];

@@ -91,11 +91,12 @@ check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 check('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 vitestSuite('app unit tests', 'app');
 vitestSuite('server tests', 'server');
-if (check('build app', 'npm', ['run', 'build', '-w', 'app', '--silent'])) {
+// The journeys drive the built app against the built server.
+if (check('build', 'npm', ['run', 'build', '--silent'])) {
   playwrightSuite('browser journeys');
 } else {
   failed += 1;
-  summary.push('FAIL browser journeys: not run, the app did not build');
+  summary.push('FAIL browser journeys: not run, the build failed');
 }
 
 process.stdout.write(`\n${summary.join('\n')}\n`);

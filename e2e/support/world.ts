@@ -68,7 +68,7 @@ process.once('exit', () => {
   for (const child of running) signalGroup(child, 'SIGTERM');
 });
 
-/** Signals the whole process group: npx, tsx and the server itself each run as a process. */
+/** Signals the whole process group: the server and anything it may start. */
 function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   if (child.pid === undefined) return;
   try {
@@ -139,7 +139,8 @@ export async function startWorld(
   const dataDir = mkdtempSync(path.join(worldsDir, `${safeLabel}-`));
 
   let output = '';
-  const child = spawn('npx', ['tsx', 'src/main.ts'], {
+  // The built server (`npm run build`), started without npm in between.
+  const child = spawn(process.execPath, ['dist/main.js'], {
     cwd: serverDir,
     env: {
       ...process.env,

@@ -5,6 +5,7 @@ import { clockStartingAt, systemClock } from './clock';
 import { openDatabase } from './db/connection';
 import { companyIso } from './domains/attendance/companyTime';
 import { migrate } from './db/migrate';
+import { loggerOptions } from './logging';
 import { createOutboxChannel } from './messaging/channel';
 import { demoAccounts } from './seed/demoAccounts';
 import { isDatabaseEmpty } from './seed/demoWorld';
@@ -26,7 +27,7 @@ const app = await buildApp({
   channel: createOutboxChannel(outboxFile, clock),
   clock,
   demoPassword: settings.demoPassword,
-  logger: { level: settings.logLevel },
+  logger: loggerOptions({ level: settings.logLevel, format: settings.logFormat }),
 });
 
 const shutdown = async () => {

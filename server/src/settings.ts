@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
+import type { LogFormat } from './logging';
 
 export const DEFAULT_DEMO_PASSWORD = 'Staffora@123';
 
@@ -10,7 +11,10 @@ export type Settings = {
   /** The configured secret, or null to use (or create) the one kept in the data folder. */
   jwtSecret: Uint8Array | null;
   demoPassword: string;
+  /** `warn` in production, where a line per request would cost more than it tells. */
   logLevel: string;
+  /** Readable lines in a developer's terminal, JSON for a production log collector. */
+  logFormat: LogFormat;
   /** Where the server's clock starts (it then runs on in real time); null for the real time. */
   clockStart: Date | null;
 };
@@ -52,13 +56,15 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (jwtSecret && jwtSecret.byteLength < 32) {
     throw new Error('STAFFORA_JWT_SECRET must be at least 32 bytes long');
   }
+  const production = env['NODE_ENV'] === 'production';
   return {
     port,
     host: env['HOST'] || '127.0.0.1',
     dataDir: path.resolve(env['STAFFORA_DATA_DIR'] || defaultDataDir),
     jwtSecret,
     demoPassword: env['STAFFORA_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
-    logLevel: env['STAFFORA_LOG_LEVEL'] || 'info',
+    logLevel: env['STAFFORA_LOG_LEVEL'] || (production ? 'warn' : 'info'),
+    logFormat: production ? 'json' : 'lines',
     clockStart: readClockStart(env),
   };
 }

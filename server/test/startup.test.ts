@@ -25,8 +25,17 @@ describe('settings', () => {
       jwtSecret: null,
       demoPassword: 'Staffora@123',
       logLevel: 'info',
+      logFormat: 'lines',
       clockStart: null,
     });
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, 'warn', 'json'],
+    [{ NODE_ENV: 'production', STAFFORA_LOG_LEVEL: 'info' }, 'info', 'json'],
+    [{ NODE_ENV: 'development', STAFFORA_LOG_LEVEL: 'debug' }, 'debug', 'lines'],
+  ])('logs for %o at %s as %s', (env, logLevel, logFormat) => {
+    expect(readSettings(env)).toMatchObject({ logLevel, logFormat });
   });
 
   it('takes the environment', () => {
