@@ -84,6 +84,10 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    // A screen test renders a whole screen in jsdom; on a machine busy with other work one such
+    // test takes several seconds, so the limit is there to catch a hang, not to judge speed.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     restoreMocks: true,
     // Its modules import each other without file extensions, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

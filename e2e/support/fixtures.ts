@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test';
+import { ScreenScanner, formatFindings, isBlocking } from './accessibility';
 
 export { expect } from '@playwright/test';
 
@@ -36,6 +37,30 @@ type JourneyFixtures = {
  */
 export const test = base.extend<JourneyFixtures>({
   expectedApiFailures: [[], { option: true }],
+  /**
+   * Every screen the page shows is scanned with axe-core; a serious or critical violation
+   * fails an otherwise passing journey, so that no screen ships that some people cannot use.
+   */
+  page: async ({ page }, use, testInfo) => {
+    const scanner = await ScreenScanner.attach(page);
+    await use(page);
+    const findings = await scanner.finish();
+    testInfo.annotations.push({
+      type: 'screens scanned for accessibility',
+      description: scanner.screens.join('\n'),
+    });
+    if (findings.length === 0) return;
+    await testInfo.attach('accessibility findings', {
+      body: formatFindings(findings),
+      contentType: 'text/plain',
+    });
+    const blocking = findings.filter(isBlocking);
+    if (blocking.length > 0 && testInfo.status === testInfo.expectedStatus) {
+      throw new Error(
+        `Screens of the journey break accessibility rules:\n\n${formatFindings(blocking)}`,
+      );
+    }
+  },
   pageHealth: [
     async ({ context, expectedApiFailures }, use, testInfo) => {
       const problems: string[] = [];

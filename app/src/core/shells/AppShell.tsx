@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useLocation } from 'wouter';
 import { useCurrentUser } from '../providers/session';
+import { readableOpacity } from '../theme';
 import { usePhoneLayout } from '../utils/device';
 import { StickyAdBanner } from '../widgets/StickyAdBanner';
 import { NavEntryButton } from './NavEntryButton';
@@ -23,6 +24,8 @@ import { useGoTo } from './useGoTo';
 import { useLogout } from './useLogout';
 
 export const TAGLINE = 'Free Attendance & Payroll Forever';
+/** The title bar's tagline is subdued; it becomes stronger only where the bar's colour needs it. */
+const TAGLINE_OPACITY = 0.7;
 
 export type AppShellProps = {
   title: string;
@@ -73,7 +76,15 @@ export function AppShell({ title, children, actions, showAdBanner = true }: AppS
               variant="caption"
               component="p"
               noWrap
-              sx={{ color: 'common.white', opacity: 0.7, lineHeight: 1.3 }}
+              sx={(theme) => ({
+                color: 'common.white',
+                opacity: readableOpacity(
+                  theme.palette.common.white,
+                  theme.palette.primary.main,
+                  TAGLINE_OPACITY,
+                ),
+                lineHeight: 1.3,
+              })}
             >
               {TAGLINE}
             </Typography>
@@ -100,7 +111,8 @@ export function AppShell({ title, children, actions, showAdBanner = true }: AppS
         <List sx={{ flex: 1 }}>
           {items.map((item) =>
             item.kind === 'divider' ? (
-              <Divider key={`divider-${item.key}`} component="li" sx={{ my: 1 }} />
+              // Only drawn: a list may hold nothing but entries for a screen reader.
+              <Divider key={`divider-${item.key}`} component="li" aria-hidden sx={{ my: 1 }} />
             ) : (
               <li key={item.path}>
                 <NavEntryButton entry={item} selected={item === selected} onSelect={choose} />

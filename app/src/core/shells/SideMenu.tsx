@@ -6,12 +6,14 @@ export type SideMenuProps = {
   open: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** The name a screen reader announces when the menu opens. */
+  label?: string;
 };
 
 /** The slide-in menu of narrow windows (and of the employee side on every size). */
-export function SideMenu({ open, onClose, children }: SideMenuProps) {
+export function SideMenu({ open, onClose, children, label = 'Menu' }: SideMenuProps) {
   return (
-    <Drawer open={open} onClose={onClose}>
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': label } }}>
       <Box
         component="nav"
         aria-label="Main navigation"

@@ -22,13 +22,15 @@ import type { AttendanceRecord, BreakLog } from '../models/attendance';
 import { todayAttendanceProvider, todayBreaksProvider } from '../providers/attendance';
 import { invalidate, useProvider } from '../providers/provider';
 import { LocationException } from '../services/locationException';
+import { STATUS_TEXT } from '../theme';
 import { formatDate } from '../utils/dateFormat';
 import { AsyncErrorView } from './AsyncErrorView';
 import { useCheckInConfirmDialogs } from './CheckInConfirmDialogs';
 import { BreakElapsedText, WorkTimeValue } from './CheckInLiveParts';
 import { useSecondClock, type SecondClock } from './secondClock';
 
-const ORANGE_800 = orange[800];
+/** Lateness and a position outside the office area, in a shade readable on the white card. */
+const LATE_TEXT = STATUS_TEXT.late;
 const ACTIVE_BREAK_MESSAGE = 'End your active break before checking out';
 
 type BreakType = 'tea' | 'lunch';
@@ -218,7 +220,7 @@ export function CheckInCard() {
           />
         )}
         {record?.is_late && (
-          <Typography variant="body2" sx={{ color: ORANGE_800, fontWeight: 500 }}>
+          <Typography variant="body2" sx={{ color: LATE_TEXT, fontWeight: 500 }}>
             {lateLine(record)}
           </Typography>
         )}
@@ -380,7 +382,7 @@ function TimeRow({ label, time, outside }: { label: string; time: Date; outside:
       </Box>
       {formatDate(time, 'hh:mm a')}
       {outside && (
-        <Box component="span" sx={{ ml: 1, color: ORANGE_800, fontSize: 12 }}>
+        <Box component="span" sx={{ ml: 1, color: LATE_TEXT, fontSize: 12 }}>
           Outside geofence
         </Box>
       )}

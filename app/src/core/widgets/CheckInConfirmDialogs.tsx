@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import { orange } from '@mui/material/colors';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -7,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ShiftContext } from '../models/attendance';
+import { STATUS_TEXT } from '../theme';
 import { formatDate } from '../utils/dateFormat';
 import { earlyCheckOutMinutes, formatTimeLabel, lateCheckInMinutes } from '../utils/shiftTiming';
 
@@ -65,7 +65,7 @@ export function CheckInConfirmDialog({ prompt, open, onAnswer }: CheckInConfirmD
               <Typography
                 variant="body2"
                 role="alert"
-                sx={{ mt: '12px', color: orange[900], fontWeight: 500 }}
+                sx={{ mt: '12px', color: STATUS_TEXT.warning, fontWeight: 500 }}
               >
                 {prompt.warning}
               </Typography>

@@ -75,7 +75,8 @@ export function HolidayListTile({
             sx={{
               flexShrink: 0,
               bgcolor: holidayMarkerColor(),
-              color: 'common.white',
+              // White reads at 1.9 to 1 on grey 400; the darkest grey of the same palette reads.
+              color: GREY_900,
               fontSize: 11,
             }}
           />

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { green, orange } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import type { AttendanceRecord, ShiftContext } from '../models/attendance';
+import { STATUS_TEXT } from '../theme';
 import {
   countdownToShiftEnd,
   countdownToShiftStart,
@@ -18,6 +19,13 @@ const ACCENT_COLOR: Record<Accent, string> = {
   complete: green[700],
   primary: 'primary.main',
   late: orange[800],
+};
+
+/** The value's text: the icon's accent where that reads on the white card, a darker shade where not. */
+const ACCENT_TEXT: Record<Accent, string> = {
+  complete: STATUS_TEXT.complete,
+  primary: 'primary.main',
+  late: STATUS_TEXT.late,
 };
 
 type ShiftStanding = { label: string; value: string; accent: Accent };
@@ -76,7 +84,7 @@ export function ShiftStandingLine({ clock, shift, record }: StandingProps) {
       <Typography
         variant="subtitle1"
         component="p"
-        sx={{ fontWeight: 700, color: ACCENT_COLOR[standing.accent] }}
+        sx={{ fontWeight: 700, color: ACCENT_TEXT[standing.accent] }}
       >
         {standing.value}
       </Typography>

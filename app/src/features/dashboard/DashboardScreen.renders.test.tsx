@@ -135,12 +135,16 @@ describe('DashboardScreen while the clocks run', () => {
       expect(screen.getByRole('region', { name: 'Holidays in January 2026' })).toBeInTheDocument();
       for (const name of [...STILL, ...live]) expect(renders.get(name), name).toBeGreaterThan(0);
 
-      renders.clear();
-      const seconds = 5;
-      for (let i = 0; i < seconds; i++) await act(() => vi.advanceTimersByTimeAsync(1000));
-
-      const perTick = Object.fromEntries([...renders].map(([name, n]) => [name, n / seconds]));
-      expect(perTick).toEqual(Object.fromEntries(live.map((name) => [name, 1])));
+      // Each tick is counted on its own: one tick moves the fake clock by exactly one second,
+      // however long the machine takes to render it.
+      const ticks: Record<string, number>[] = [];
+      for (let i = 0; i < 5; i++) {
+        renders.clear();
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+        ticks.push(Object.fromEntries(renders));
+      }
+      const once = Object.fromEntries(live.map((name) => [name, 1]));
+      expect(ticks).toEqual(ticks.map(() => once));
     },
   );
 });
