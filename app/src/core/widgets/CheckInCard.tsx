@@ -23,7 +23,7 @@ import { invalidate, useProvider } from '../providers/provider';
 import { LocationException } from '../services/locationException';
 import { formatDate } from '../utils/dateFormat';
 import { AsyncErrorView } from './AsyncErrorView';
-import { useCheckInConfirmDialogs } from './CheckInConfirmDialogs';
+import { loadCheckInConfirmDialog, useCheckInConfirmDialogs } from './CheckInConfirmDialogs';
 import { BreakElapsedText, WorkTimeValue } from './CheckInLiveParts';
 import { BlockPlaceholder, PlaceholderCard } from './Placeholder';
 import { useSecondClock, type SecondClock } from './secondClock';
@@ -120,6 +120,9 @@ export function CheckInCard() {
     send: (latitude: number, longitude: number) => Promise<unknown>,
   ) {
     if (!beginAction()) return;
+    // The dialog's code comes during the shift context's round trip; a failure shows when
+    // the question is asked.
+    loadCheckInConfirmDialog().catch(() => undefined);
     try {
       let shift;
       try {
