@@ -136,8 +136,10 @@ describe('DashboardScreen layout', () => {
     await waitFor(() =>
       expect(screen.queryByRole('progressbar', { name: 'Loading your summary' })).toBeNull(),
     );
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Loading holidays' })).toBeNull(),
+    );
     expect(screen.queryByRole('region', { name: /Holidays in/ })).not.toBeInTheDocument();
-    expect(screen.queryByRole('progressbar', { name: 'Loading holidays' })).toBeNull();
     expect(screen.queryByRole('region', { name: 'Your summary' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Check In' })).toBeEnabled();
     expect(screen.getByRole('navigation', { name: 'Shortcuts' })).toBeInTheDocument();
