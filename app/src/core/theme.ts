@@ -97,7 +97,8 @@ export function themeFromScheme(scheme: SchemeColors, accent?: number): Theme {
       divider: css(scheme.outlineVariant),
     },
     typography: {
-      fontFamily: 'Roboto, system-ui, -apple-system, "Segoe UI", Arial, sans-serif',
+      fontFamily:
+        'Roboto, "Roboto Fallback", system-ui, -apple-system, "Segoe UI", Arial, sans-serif',
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {

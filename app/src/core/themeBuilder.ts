@@ -9,3 +9,6 @@ import { schemeFromSeed } from './utils/colorScheme';
 export function buildAppTheme(primary?: number, accent?: number): Theme {
   return themeFromScheme(primary === undefined ? DEFAULT_SCHEME : schemeFromSeed(primary), accent);
 }
+
+/** The generator itself, for the scheme kept on the device (see `useCompanyTheme`). */
+export { schemeFromSeed } from './utils/colorScheme';

@@ -9,7 +9,6 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import { green, grey, orange } from '@mui/material/colors';
 import LinearProgress from '@mui/material/LinearProgress';
 import { alpha, type Theme } from '@mui/material/styles';
@@ -25,8 +24,9 @@ import { LocationException } from '../services/locationException';
 import { STATUS_TEXT } from '../theme';
 import { formatDate } from '../utils/dateFormat';
 import { AsyncErrorView } from './AsyncErrorView';
-import { useCheckInConfirmDialogs } from './CheckInConfirmDialogs';
+import { loadCheckInConfirmDialog, useCheckInConfirmDialogs } from './CheckInConfirmDialogs';
 import { BreakElapsedText, WorkTimeValue } from './CheckInLiveParts';
+import { BlockPlaceholder, PlaceholderCard } from './Placeholder';
 import { useSecondClock, type SecondClock } from './secondClock';
 
 /** Lateness and a position outside the office area, in a shade readable on the white card. */
@@ -122,6 +122,9 @@ export function CheckInCard() {
     send: (latitude: number, longitude: number) => Promise<unknown>,
   ) {
     if (!beginAction()) return;
+    // The dialog's code comes during the shift context's round trip; a failure shows when
+    // the question is asked.
+    loadCheckInConfirmDialog().catch(() => undefined);
     try {
       let shift;
       try {
@@ -178,13 +181,7 @@ export function CheckInCard() {
   if (today.data === undefined) {
     return (
       <>
-        {today.isError ? (
-          <AsyncErrorView error={today.error} />
-        ) : (
-          <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading today's attendance" />
-          </Box>
-        )}
+        {today.isError ? <AsyncErrorView error={today.error} /> : <CheckInCardPlaceholder />}
         {dialog}
       </>
     );
@@ -192,8 +189,8 @@ export function CheckInCard() {
 
   return (
     <Card component="section" aria-label="Today's Attendance" sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500, flex: 1 }}>
+      <Box sx={headerRowSx}>
+        <Typography variant="subtitle1" component="h2" sx={titleSx}>
           Today&apos;s Attendance
         </Typography>
         {checkedIn ? (
@@ -211,7 +208,7 @@ export function CheckInCard() {
         />
       )}
 
-      <Box sx={{ mt: '12px' }}>
+      <Box sx={infoRowsSx}>
         {record?.check_in_time && (
           <TimeRow
             label="Check-in"
@@ -291,7 +288,7 @@ export function CheckInCard() {
         </Box>
       )}
 
-      <Box sx={{ mt: '12px', display: 'flex', gap: '12px' }}>
+      <Box sx={dayButtonsSx}>
         <Button
           variant="contained"
           startIcon={<LoginIcon />}
@@ -315,6 +312,43 @@ export function CheckInCard() {
       {busy && <LinearProgress aria-label="Working" sx={{ mt: '12px' }} />}
       {dialog}
     </Card>
+  );
+}
+
+const headerRowSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
+const titleSx = { fontWeight: 500, flex: 1 } as const;
+const infoRowsSx = { mt: '12px' } as const;
+const dayButtonsSx = { mt: '12px', display: 'flex', gap: '12px' } as const;
+
+/**
+ * The card as it stands before the day's check-in, the state most first looks of the day
+ * find, with both day buttons shown disabled until the record is in.
+ */
+function CheckInCardPlaceholder() {
+  return (
+    <PlaceholderCard label="Loading today's attendance">
+      <Box sx={headerRowSx}>
+        <Typography variant="subtitle1" component="p" sx={titleSx}>
+          Today&apos;s Attendance
+        </Typography>
+        <BlockPlaceholder width={24} height={24} round />
+      </Box>
+      <Box sx={infoRowsSx} />
+      <Box sx={dayButtonsSx}>
+        <Button variant="contained" startIcon={<LoginIcon />} disabled sx={dayButtonSx}>
+          Check In
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<LogoutIcon />}
+          disabled
+          sx={tonalButtonSx}
+        >
+          Check Out
+        </Button>
+      </Box>
+    </PlaceholderCard>
   );
 }
 

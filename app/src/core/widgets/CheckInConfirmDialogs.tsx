@@ -1,12 +1,5 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ShiftContext } from '../models/attendance';
-import { STATUS_TEXT } from '../theme';
 import { formatDate } from '../utils/dateFormat';
 import { earlyCheckOutMinutes, formatTimeLabel, lateCheckInMinutes } from '../utils/shiftTiming';
 
@@ -47,44 +40,6 @@ export function checkOutPrompt(now: Date, shift: ShiftContext): ConfirmPrompt {
   };
 }
 
-export type CheckInConfirmDialogProps = {
-  prompt: ConfirmPrompt | undefined;
-  open: boolean;
-  onAnswer: (confirmed: boolean) => void;
-};
-
-export function CheckInConfirmDialog({ prompt, open, onAnswer }: CheckInConfirmDialogProps) {
-  return (
-    <Dialog open={open && prompt !== undefined} onClose={() => onAnswer(false)}>
-      {prompt && (
-        <>
-          <DialogTitle>{prompt.title}</DialogTitle>
-          <DialogContent>
-            <Typography variant="body1">{prompt.question}</Typography>
-            {prompt.warning && (
-              <Typography
-                variant="body2"
-                role="alert"
-                sx={{ mt: '12px', color: STATUS_TEXT.warning, fontWeight: 500 }}
-              >
-                {prompt.warning}
-              </Typography>
-            )}
-          </DialogContent>
-          <DialogActions>
-            <Button variant="text" onClick={() => onAnswer(false)}>
-              Cancel
-            </Button>
-            <Button variant="contained" onClick={() => onAnswer(true)}>
-              {prompt.confirmLabel}
-            </Button>
-          </DialogActions>
-        </>
-      )}
-    </Dialog>
-  );
-}
-
 export type CheckInConfirmDialogs = {
   /** True only when the user pressed "Check In"; any other way out gives false. */
   confirmCheckIn: (shift: ShiftContext) => Promise<boolean>;
@@ -96,13 +51,37 @@ export type CheckInConfirmDialogs = {
 
 type Shown = { prompt: ConfirmPrompt; open: boolean };
 
+type DialogModule = typeof import('./CheckInConfirmDialog');
+
+/** Where the dialog's code comes from: its own chunk of the build. */
+export const checkInDialogCode = {
+  fetch: (): Promise<DialogModule> => import('./CheckInConfirmDialog'),
+};
+
+let dialogModule: Promise<DialogModule> | undefined;
+
+/**
+ * Loads the dialog's code, once. The card starts this as a press begins, so the code arrives
+ * during the press's own round trip; a failed load is tried again on the next call.
+ */
+export function loadCheckInConfirmDialog(): Promise<DialogModule> {
+  dialogModule ??= checkInDialogCode.fetch().catch((error: unknown) => {
+    dialogModule = undefined;
+    throw error;
+  });
+  return dialogModule;
+}
+
 /**
  * The check-in and check-out confirmations as promises. The time shown is the moment the
- * dialog opened and does not move while it stays open.
+ * dialog opened and does not move while it stays open. When the dialog's code cannot be
+ * loaded, the question fails, and nothing is confirmed.
  */
 export function useCheckInConfirmDialogs(): CheckInConfirmDialogs {
   const [shown, setShown] = useState<Shown>();
+  const [DialogView, setDialogView] = useState<DialogModule['CheckInConfirmDialog']>();
   const answerRef = useRef<((confirmed: boolean) => void) | undefined>(undefined);
+  const ownerShownRef = useRef(false);
 
   const answer = useCallback((confirmed: boolean) => {
     const resolve = answerRef.current;
@@ -112,38 +91,43 @@ export function useCheckInConfirmDialogs(): CheckInConfirmDialogs {
     resolve?.(confirmed);
   }, []);
 
-  const ask = useCallback((prompt: ConfirmPrompt) => {
+  const ask = useCallback(async (promptAt: (now: Date) => ConfirmPrompt) => {
+    const { CheckInConfirmDialog } = await loadCheckInConfirmDialog();
+    // The owner went away while the code loaded: no one is left to answer.
+    if (!ownerShownRef.current) return false;
     // A second question replaces the first, which counts as not confirmed.
     answerRef.current?.(false);
     return new Promise<boolean>((resolve) => {
       answerRef.current = resolve;
-      setShown({ prompt, open: true });
+      setDialogView(() => CheckInConfirmDialog);
+      setShown({ prompt: promptAt(new Date()), open: true });
     });
   }, []);
 
   // An owner that goes away mid-question answers no, so its action ends without sending.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    ownerShownRef.current = true;
+    return () => {
+      ownerShownRef.current = false;
       answerRef.current?.(false);
       answerRef.current = undefined;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const confirmCheckIn = useCallback(
-    (shift: ShiftContext) => ask(checkInPrompt(new Date(), shift)),
+    (shift: ShiftContext) => ask((now) => checkInPrompt(now, shift)),
     [ask],
   );
   const confirmCheckOut = useCallback(
-    (shift: ShiftContext) => ask(checkOutPrompt(new Date(), shift)),
+    (shift: ShiftContext) => ask((now) => checkOutPrompt(now, shift)),
     [ask],
   );
 
   return {
     confirmCheckIn,
     confirmCheckOut,
-    dialog: (
-      <CheckInConfirmDialog prompt={shown?.prompt} open={shown?.open ?? false} onAnswer={answer} />
+    dialog: DialogView && (
+      <DialogView prompt={shown?.prompt} open={shown?.open ?? false} onAnswer={answer} />
     ),
   };
 }

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import type { Holiday } from '../models/holiday';
 import { formatDate } from '../utils/dateFormat';
 import { holidayDayOnly, isSameHolidayDay } from '../utils/holidayRules';
+import { BlockPlaceholder, PlaceholderCard, TextPlaceholder } from './Placeholder';
 
 const GREY_700 = '#616161';
 const GREY_800 = '#424242';
@@ -152,16 +153,12 @@ export function MonthHolidaysCard({
   onViewAll,
   now,
 }: MonthHolidaysCardProps) {
-  const title = `Holidays in ${formatDate(new Date(year, month - 1, 1), 'MMMM yyyy')}`;
+  const title = monthTitle(month, year);
   return (
     <Card component="section" aria-label={title} sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', mb: 1 }}>
-          <Typography
-            variant="subtitle1"
-            component="h2"
-            sx={{ fontWeight: 500, flex: 1, minWidth: 0 }}
-          >
+      <Box sx={monthColumnSx}>
+        <Box sx={monthHeaderSx}>
+          <Typography variant="subtitle1" component="h2" sx={monthTitleSx}>
             {title}
           </Typography>
           <Button variant="text" onClick={onViewAll}>
@@ -176,6 +173,51 @@ export function MonthHolidaysCard({
         />
       </Box>
     </Card>
+  );
+}
+
+const monthTitle = (month: number, year: number) =>
+  `Holidays in ${formatDate(new Date(year, month - 1, 1), 'MMMM yyyy')}`;
+
+const monthColumnSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+} as const;
+const monthHeaderSx = { display: 'flex', alignItems: 'center', width: '100%', mb: 1 } as const;
+const monthTitleSx = { fontWeight: 500, flex: 1, minWidth: 0 } as const;
+
+/**
+ * The month card while the calendar loads: its title row, and one compact tile, since a month
+ * holds one holiday more often than none or several.
+ */
+export function MonthHolidaysCardPlaceholder({ month, year }: { month: number; year: number }) {
+  return (
+    <PlaceholderCard label="Loading holidays">
+      <Box sx={monthColumnSx}>
+        <Box sx={monthHeaderSx}>
+          <Typography variant="subtitle1" component="p" sx={monthTitleSx}>
+            {monthTitle(month, year)}
+          </Typography>
+          <Button variant="text" disabled>
+            View all
+          </Button>
+        </Box>
+        <Card sx={{ mb: 0.75, width: '100%' }}>
+          <ListItem component="div" dense sx={{ gap: 1 }}>
+            <ListItemAvatar>
+              <BlockPlaceholder width={40} height={40} round />
+            </ListItemAvatar>
+            <ListItemText
+              primary={<TextPlaceholder width="60%" />}
+              secondary={<TextPlaceholder width="40%" />}
+              sx={{ minWidth: 0 }}
+            />
+            <BlockPlaceholder width={64} height={24} />
+          </ListItem>
+        </Card>
+      </Box>
+    </PlaceholderCard>
   );
 }
 

@@ -133,10 +133,84 @@ describe('DashboardScreen layout', () => {
     await waitFor(() =>
       expect(screen.queryByRole('progressbar', { name: 'Loading your summary' })).toBeNull(),
     );
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Loading holidays' })).toBeNull(),
+    );
     expect(screen.queryByRole('region', { name: /Holidays in/ })).not.toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Your summary' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Check In' })).toBeEnabled();
     expect(screen.getByRole('navigation', { name: 'Shortcuts' })).toBeInTheDocument();
+  });
+});
+
+describe('DashboardScreen while its answers are on their way', () => {
+  /** The dashboard for an employee whose day's answers wait until `release` is called. */
+  async function renderHeld() {
+    const fake = createFakeFetch({
+      server: dayServer({ 'GET /holidays/calendar': { body: HOLIDAYS } }),
+      user: testUserJson('employee'),
+    });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let holding = false;
+    const heldFetch: typeof fetch = async (input, init) => {
+      if (holding) await gate;
+      return fake.fetch(input, init);
+    };
+    const container = createAppContainer({
+      tokenStorage: new MemoryTokenStorage({ access: 'test-access-token' }),
+      fetch: heldFetch,
+      baseUrl: `${window.location.origin}/api`,
+      isPhoneDevice: () => false,
+      locationService: fakeLocation().service,
+    });
+    await container.auth.restored;
+    holding = true;
+    const memory = memoryLocation({ path: '/dashboard' });
+    render(
+      <ContainerProvider container={container}>
+        <Router hook={memory.hook}>
+          <DashboardScreen />
+        </Router>
+      </ContainerProvider>,
+    );
+    return { release: () => act(() => release()) };
+  }
+
+  const busyNames = () =>
+    screen.queryAllByRole('progressbar').map((p) => p.getAttribute('aria-label'));
+
+  it('holds the place of every card, top to bottom, with one named busy indicator each', async () => {
+    const held = await renderHeld();
+    expect(busyNames()).toEqual([
+      'Loading your summary',
+      "Loading today's attendance",
+      'Loading shift details',
+      'Loading holidays',
+    ]);
+    expect(screen.getByRole('region', { name: "Today's shift" })).toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+    // The placeholders' own shapes (the disabled day buttons, "View all") are hidden from
+    // assistive technology and cannot take the focus; the shortcuts already work.
+    expect(screen.queryByRole('button', { name: 'Check In' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View all' })).toBeNull();
+    for (const shape of screen.getAllByRole('progressbar')) {
+      expect(shape.querySelector('button:not([disabled]), [tabindex="0"]')).toBeNull();
+    }
+    const shortcuts = screen.getByRole('navigation', { name: 'Shortcuts' });
+    expect(within(shortcuts).getAllByRole('button')).toHaveLength(4);
+
+    await held.release();
+    await screen.findByRole('region', { name: 'Holidays in January 2026' });
+    await screen.findByRole('heading', { name: 'Rahul Verma' });
+    await screen.findByText('Shift window');
+    expect(busyNames()).toEqual([]);
+    expect(screen.getByRole('region', { name: "Today's shift" })).not.toHaveAttribute('aria-busy');
+    expect(screen.getByRole('button', { name: 'Check In' })).toBeEnabled();
   });
 });
 

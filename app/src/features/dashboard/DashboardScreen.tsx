@@ -13,7 +13,7 @@ import { useGoTo } from '../../core/shells/useGoTo';
 import { holidaysForMonth, todayHoliday } from '../../core/utils/holidayRules';
 import { CheckInCard } from '../../core/widgets/CheckInCard';
 import { EmployeeSummaryCard } from '../../core/widgets/EmployeeSummaryCard';
-import { MonthHolidaysCard } from '../../core/widgets/HolidayCards';
+import { MonthHolidaysCard, MonthHolidaysCardPlaceholder } from '../../core/widgets/HolidayCards';
 import { TodayShiftDetailsCard } from '../../core/widgets/TodayShiftDetailsCard';
 import { InviteTeamCard, ShortcutGrid } from './DashboardPieces';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
@@ -84,7 +84,7 @@ export function DashboardScreen() {
           {user?.role === 'company_admin' && (
             <InviteTeamCard onOpen={() => go('/admin/employees')} />
           )}
-          {holidays.data !== undefined && (
+          {holidays.data !== undefined ? (
             <MonthHolidaysCard
               holidays={holidaysForMonth(holidays.data, year, month)}
               month={month}
@@ -93,6 +93,9 @@ export function DashboardScreen() {
               onViewAll={() => go('/holidays')}
               now={now}
             />
+          ) : (
+            // A failed calendar leaves the card out; a loading one holds its place.
+            !holidays.isError && <MonthHolidaysCardPlaceholder month={month} year={year} />
           )}
           <ShortcutGrid onOpen={go} />
         </Box>
