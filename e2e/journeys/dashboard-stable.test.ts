@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page, Route } from '@playwright/test';
+import { formatFindings, isBlocking, scanElementsNow } from '../support/accessibility';
 import { demoAccounts, demoPassword } from '../support/accounts';
 import { logInButton, openSignIn } from '../support/auth';
 import {
@@ -18,12 +17,6 @@ test.use({ worldClockStart: '2026-12-21T10:15:00+05:30' });
 
 /** The budget of the product for the layout shift of a screen while it loads. */
 const SHIFT_BUDGET = 0.05;
-
-// Evaluated rather than added as a script tag: the app's content policy allows no inline script.
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
 
 type RecordedShift = { value: number; sources: string[] };
 
@@ -81,27 +74,9 @@ async function expectPlaceholders(page: Page): Promise<void> {
   for (const name of placeholderNames) {
     await expect(page.getByRole('progressbar', { name, exact: true })).toBeVisible();
   }
-  await page.evaluate(axeSource);
-  const findings = await page.evaluate(async () => {
-    type Axe = {
-      run(
-        context: { include: Element[] },
-        options: object,
-      ): Promise<{
-        violations: { id: string; impact?: string | null; nodes: { target: unknown[] }[] }[];
-      }>;
-    };
-    const axe = (window as unknown as { axe: Axe }).axe;
-    const placeholders = [...document.querySelectorAll('[role="progressbar"]')];
-    const { violations } = await axe.run(
-      { include: placeholders },
-      { resultTypes: ['violations'] },
-    );
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.impact}) at ${JSON.stringify(v.nodes.map((n) => n.target))}`);
-  });
-  expect(findings, 'serious or critical axe findings on the placeholders').toEqual([]);
+  const findings = await scanElementsNow(page, '[role="progressbar"]', 'dashboard placeholders');
+  const blocking = findings.filter(isBlocking);
+  expect(blocking, formatFindings(blocking)).toEqual([]);
 }
 
 /** Every card shows what its answer brought. */

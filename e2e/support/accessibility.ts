@@ -250,6 +250,19 @@ export class ScreenScanner {
   }
 }
 
+/**
+ * Scans the elements that `selector` finds right now, whatever state the screen is in (the
+ * screen scanner leaves a loading screen for later): for what exists only while answers wait.
+ */
+export async function scanElementsNow(
+  page: Page,
+  selector: string,
+  screen: string,
+): Promise<AccessibilityFinding[]> {
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).include(selector).analyze();
+  return results.violations.flatMap((violation) => describe(violation, screen));
+}
+
 export function isBlocking(finding: AccessibilityFinding): boolean {
   return blocking.has(finding.impact);
 }
