@@ -118,9 +118,10 @@ describe('AppRouter', screenTests, () => {
 
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     await user.click(
-      within(screen.getByRole('navigation', { name: 'Main navigation' })).getByRole('button', {
-        name: 'Logout',
-      }),
+      within(await screen.findByRole('navigation', { name: 'Main navigation' })).getByRole(
+        'button',
+        { name: 'Logout' },
+      ),
     );
     expect(await screen.findByRole('button', { name: 'Log In' })).toBeInTheDocument();
     expect(r.history).toEqual(['/dashboard', '/login']);
@@ -171,7 +172,7 @@ describe('history', screenTests, () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     await user.click(
-      within(screen.getByRole('navigation', { name: 'Main navigation' })).getByRole('link', {
+      within(await screen.findByRole('navigation', { name: 'Main navigation' })).getByRole('link', {
         name: label,
       }),
     );
@@ -321,8 +322,11 @@ describe('preparing the first screen at boot', screenTests, () => {
         </Router>
       </ContainerProvider>,
     );
-    expect(await screen.findByText('Shift window')).toBeInTheDocument();
-    await screen.findByRole('region', { name: 'Your summary' });
+    // Every card has shown what its request brought.
+    await screen.findByRole('heading', { name: 'Rahul Verma' });
+    await screen.findByText('9:00 AM – 6:00 PM');
+    await screen.findByText('Not checked in');
+    await screen.findByRole('region', { name: /^Holidays in / });
     expect([...asked].sort()).toEqual([...DAY_REQUESTS, '/auth/me'].sort());
   });
 
