@@ -13,6 +13,7 @@ import {
   setWindowSize,
   testUserJson,
 } from './testing/renderWithContainer';
+import { heldWork } from './utils/startup';
 import { dayServer } from './widgets/dayTesting';
 
 /** The day's data the dashboard asks for, besides the session itself. */
@@ -302,6 +303,17 @@ describe('preparing the first screen at boot', screenTests, () => {
       expect(asked).toEqual(['/auth/me']);
     },
   );
+
+  it('holds the code’s download until the first paint, then asks for it', async () => {
+    const spies = preloadSpies();
+    const { container } = bootingContainer('employee');
+    const firstPaint = heldWork();
+    prepareFirstScreen(container, () => '/dashboard', { afterFirstPaint: firstPaint.run });
+    await act(async () => {});
+    expect(preloaded(spies)).toEqual([]);
+    firstPaint.release();
+    expect(preloaded(spies)).toEqual(['/dashboard']);
+  });
 
   it('asks for the dashboard’s data the moment the restore lets the employee in, and the dashboard asks for none again', async () => {
     const { container, asked, answerMe } = bootingContainer('employee');

@@ -3,6 +3,7 @@ import {
   Suspense,
   useDeferredValue,
   useLayoutEffect,
+  useMemo,
   type ComponentType,
   type LazyExoticComponent,
   type ReactNode,
@@ -278,7 +279,8 @@ export const PREFETCH_HOLD_MS = 30_000;
 
 /**
  * Starts at boot what the first page needs, so that it does not wait for the restore to end
- * before it asks: the code of the screen at the address, beside the restore, and, once the
+ * before it asks: the code of the screen at the address, beside the restore (once the first
+ * frame is painted), and, once the
  * restore has let the user in, the screen's first data and the code of the screen the
  * redirect sends them to. Nothing is asked of the server before the restore has ended, as
  * its tokens are about to be renewed. Values that the screen does not take up in time, or
@@ -287,12 +289,23 @@ export const PREFETCH_HOLD_MS = 30_000;
 export function prepareFirstScreen(
   container: AppContainer,
   currentLocation: () => string,
-  options: { now?: () => Date; holdMs?: number } = {},
+  options: {
+    now?: () => Date;
+    holdMs?: number;
+    /**
+     * When the screen's code may start to download: after the first paint, so that the
+     * spinner is not held up by what comes after it. Default: at once.
+     */
+    afterFirstPaint?: (work: () => void) => void;
+  } = {},
 ): void {
-  void matchRoute(currentLocation())
-    ?.route.screen.preload()
-    // A failed download shows as the screen's own failure once it is built.
-    .catch(() => undefined);
+  const afterFirstPaint = options.afterFirstPaint ?? ((work: () => void) => work());
+  afterFirstPaint(() => {
+    void matchRoute(currentLocation())
+      ?.route.screen.preload()
+      // A failed download shows as the screen's own failure once it is built.
+      .catch(() => undefined);
+  });
 
   const { auth } = container;
   const restored = (state: AuthState) => {
@@ -345,20 +358,27 @@ export function AppRouter() {
     if (mustNavigate) navigate(target, { replace: true });
   }, [mustNavigate, target, navigate]);
 
+  // The same element for as long as the address stays, so that a change of session or size
+  // that leaves the page where it is does not build the page again: the screen watches what
+  // it shows itself.
+  const page = useMemo(() => {
+    const match = matchRoute(location);
+    const Screen = match?.route.screen ?? NotFoundScreen;
+    return (
+      // Keyed by the path, so that going elsewhere tries again.
+      <ScreenErrorBoundary key={location} onRetry={reloadPage}>
+        <Suspense fallback={<PageSpinner />}>
+          {match?.route.render ? match.route.render(match.params) : <Screen />}
+        </Suspense>
+      </ScreenErrorBoundary>
+    );
+  }, [location]);
+
   if (mustNavigate) return <PageSpinner />;
   // While the stored session is restored no screen other than a public one is built, so
   // that nothing asks the server with tokens that the restore is about to renew.
   if ((auth.isLoading || restoring) && !(publicPaths as readonly string[]).includes(location)) {
     return <PageSpinner />;
   }
-  const match = matchRoute(location);
-  const Screen = match?.route.screen ?? NotFoundScreen;
-  return (
-    // Keyed by the path, so that going elsewhere tries again.
-    <ScreenErrorBoundary key={location} onRetry={reloadPage}>
-      <Suspense fallback={<PageSpinner />}>
-        {match?.route.render ? match.route.render(match.params) : <Screen />}
-      </Suspense>
-    </ScreenErrorBoundary>
-  );
+  return page;
 }
