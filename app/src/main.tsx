@@ -5,16 +5,24 @@ import './fonts.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppContainer } from './core/container';
+import { prepareFirstScreen } from './core/router';
 import { StafforaApp } from './core/StafforaApp';
-import { configureNativeMobileApp } from './core/utils/startup';
+import { configureNativeMobileApp, heldWork } from './core/utils/startup';
 
 void configureNativeMobileApp();
 const container = createAppContainer();
+// The first screen's code starts to download once the spinner is painted, beside the restore,
+// rather than once the screen is built; its data is asked for as the restore lets the user
+// in, before the screen is built.
+const firstPaint = heldWork();
+prepareFirstScreen(container, () => window.location.pathname, {
+  afterFirstPaint: firstPaint.run,
+});
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <StafforaApp container={container} />
+      <StafforaApp container={container} onFirstPaint={firstPaint.release} />
     </StrictMode>,
   );
 }

@@ -1,9 +1,11 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { useEffect } from 'react';
 import type { AppContainer } from './appContainer';
 import { ContainerProvider } from './containerContext';
 import { useCompanyTheme } from './providers/theme';
 import { AppRouter } from './router';
+import { afterNextPaint } from './utils/startup';
 
 function ThemedApp() {
   const theme = useCompanyTheme();
@@ -15,8 +17,20 @@ function ThemedApp() {
   );
 }
 
-/** The root: the container, the company's theme and the router's current screen. */
-export function StafforaApp({ container }: { container: AppContainer }) {
+/**
+ * The root: the container, the company's theme and the router's current screen.
+ * `onFirstPaint` runs once the first frame (the spinner, or a sign-in page) is on screen.
+ */
+export function StafforaApp({
+  container,
+  onFirstPaint,
+}: {
+  container: AppContainer;
+  onFirstPaint?: () => void;
+}) {
+  useEffect(() => {
+    if (onFirstPaint) return afterNextPaint(onFirstPaint);
+  }, [onFirstPaint]);
   return (
     <ContainerProvider container={container}>
       <ThemedApp />

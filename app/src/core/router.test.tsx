@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router } from 'wouter';
 import { MemoryTokenStorage } from './api/tokenStorage';
 import { createAppContainer } from './container';
 import { ContainerProvider } from './containerContext';
-import { AppRouter, matchRoute, routePaths } from './router';
+import { AppRouter, matchRoute, prepareFirstScreen, routePaths, routeTable } from './router';
 import {
   createFakeFetch,
   memoryHistory,
@@ -13,6 +13,17 @@ import {
   setWindowSize,
   testUserJson,
 } from './testing/renderWithContainer';
+import { heldWork } from './utils/startup';
+import { dayServer } from './widgets/dayTesting';
+
+/** The day's data the dashboard asks for, besides the session itself. */
+const DAY_REQUESTS = [
+  '/employees/me/summary',
+  '/attendance/today',
+  '/breaks/today',
+  '/attendance/shift-context',
+  '/holidays/calendar',
+] as const;
 
 // Each of these builds whole screens in jsdom, the first of them with their modules'
 // first transform; on a busy machine that takes well over the default limit.
@@ -108,9 +119,10 @@ describe('AppRouter', screenTests, () => {
 
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     await user.click(
-      within(screen.getByRole('navigation', { name: 'Main navigation' })).getByRole('button', {
-        name: 'Logout',
-      }),
+      within(await screen.findByRole('navigation', { name: 'Main navigation' })).getByRole(
+        'button',
+        { name: 'Logout' },
+      ),
     );
     expect(await screen.findByRole('button', { name: 'Log In' })).toBeInTheDocument();
     expect(r.history).toEqual(['/dashboard', '/login']);
@@ -161,7 +173,7 @@ describe('history', screenTests, () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     await user.click(
-      within(screen.getByRole('navigation', { name: 'Main navigation' })).getByRole('link', {
+      within(await screen.findByRole('navigation', { name: 'Main navigation' })).getByRole('link', {
         name: label,
       }),
     );
@@ -240,4 +252,129 @@ describe('the end of the restore', screenTests, () => {
       expect(memory.entries).toEqual([expected]);
     },
   );
+});
+
+describe('preparing the first screen at boot', screenTests, () => {
+  /** A container whose restore waits for `answerMe`; `asked` lists every request's path. */
+  function bootingContainer(role: string | undefined) {
+    let answerMe: () => void = () => {};
+    const meAnswered = new Promise<void>((resolve) => (answerMe = resolve));
+    const fake = createFakeFetch({
+      user: role === undefined ? undefined : testUserJson(role),
+      server: dayServer(),
+    });
+    const asked: string[] = [];
+    const container = createAppContainer({
+      tokenStorage: new MemoryTokenStorage(role === undefined ? undefined : { access: 'stored' }),
+      baseUrl: `${window.location.origin}/api`,
+      isPhoneDevice: () => false,
+      fetch: async (input, init) => {
+        const path = new URL(input instanceof Request ? input.url : String(input)).pathname;
+        asked.push(path.replace(/^\/api/, ''));
+        if (path === '/api/auth/me') await meAnswered;
+        return fake.fetch(input, init);
+      },
+    });
+    return { container, asked, answerMe };
+  }
+
+  const preloadSpies = () =>
+    new Map(routeTable.map((route) => [route.path, vi.spyOn(route.screen, 'preload')]));
+  const preloaded = (spies: ReturnType<typeof preloadSpies>) =>
+    [...spies].filter(([, spy]) => spy.mock.calls.length > 0).map(([path]) => path);
+
+  it.each<[string, string[]]>([
+    ['/dashboard', ['/dashboard']],
+    ['/admin/settings', ['/admin/settings']],
+    ['/platform/companies/12', ['/platform/companies/:id']],
+    ['/login', ['/login']],
+    // no page of its own: nothing to fetch ahead
+    ['/', []],
+    ['/no-such-page', []],
+  ])(
+    'asks for the code of the screen at %s while the restore is still running',
+    async (path, expected) => {
+      const spies = preloadSpies();
+      const { container, asked } = bootingContainer('employee');
+      prepareFirstScreen(container, () => path);
+      await act(async () => {});
+      expect(container.auth.getState().isLoading).toBe(true);
+      expect(preloaded(spies)).toEqual(expected);
+      expect(asked).toEqual(['/auth/me']);
+    },
+  );
+
+  it('holds the code’s download until the first paint, then asks for it', async () => {
+    const spies = preloadSpies();
+    const { container } = bootingContainer('employee');
+    const firstPaint = heldWork();
+    prepareFirstScreen(container, () => '/dashboard', { afterFirstPaint: firstPaint.run });
+    await act(async () => {});
+    expect(preloaded(spies)).toEqual([]);
+    firstPaint.release();
+    expect(preloaded(spies)).toEqual(['/dashboard']);
+  });
+
+  it('asks for the dashboard’s data the moment the restore lets the employee in, and the dashboard asks for none again', async () => {
+    const { container, asked, answerMe } = bootingContainer('employee');
+    prepareFirstScreen(container, () => '/dashboard');
+    await act(async () => {});
+    // The restore's tokens are about to be renewed: nothing else goes out before it ends.
+    expect(asked).toEqual(['/auth/me']);
+
+    answerMe();
+    await act(() => container.auth.restored);
+    await waitFor(() => expect([...asked].sort()).toEqual([...DAY_REQUESTS, '/auth/me'].sort()));
+
+    const memory = memoryHistory('/dashboard');
+    render(
+      <ContainerProvider container={container}>
+        <Router hook={memory.hook}>
+          <AppRouter />
+        </Router>
+      </ContainerProvider>,
+    );
+    // Every card has shown what its request brought.
+    await screen.findByRole('heading', { name: 'Rahul Verma' });
+    await screen.findByText('9:00 AM – 6:00 PM');
+    await screen.findByText('Not checked in');
+    await screen.findByRole('region', { name: /^Holidays in / });
+    expect([...asked].sort()).toEqual([...DAY_REQUESTS, '/auth/me'].sort());
+  });
+
+  it.each<[string | undefined, string, string[], boolean]>([
+    // the redirect takes these elsewhere, so the dashboard's data would go unused
+    ['platform_admin', '/dashboard', ['/dashboard', '/platform'], false],
+    [undefined, '/dashboard', ['/dashboard', '/login'], false],
+    // the installed app starts at "/", which an employee's session turns into the dashboard
+    ['employee', '/', ['/dashboard'], true],
+  ])(
+    'a %s session at %s asks for the code of %j, and for the data: %s',
+    async (role, path, screens, data) => {
+      const spies = preloadSpies();
+      const { container, asked, answerMe } = bootingContainer(role);
+      prepareFirstScreen(container, () => path);
+      answerMe();
+      await act(() => container.auth.restored);
+      await act(async () => {});
+      expect(preloaded(spies).sort()).toEqual(screens);
+      const dataAsked = asked.filter((p) => (DAY_REQUESTS as readonly string[]).includes(p));
+      expect(dataAsked.sort()).toEqual(data ? [...DAY_REQUESTS].sort() : []);
+    },
+  );
+
+  it('lets go of the prefetched data when the session ends before the screen takes it', async () => {
+    const { container, answerMe } = bootingContainer('employee');
+    prepareFirstScreen(container, () => '/dashboard');
+    answerMe();
+    await act(() => container.auth.restored);
+    const cache = container.queryClient.getQueryCache();
+    await waitFor(() => expect(cache.findAll()).toHaveLength(DAY_REQUESTS.length));
+    await waitFor(() =>
+      expect(cache.findAll().every((q) => q.state.status === 'success')).toBe(true),
+    );
+
+    await act(() => container.auth.logout());
+    await waitFor(() => expect(cache.findAll()).toEqual([]));
+  });
 });

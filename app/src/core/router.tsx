@@ -1,7 +1,26 @@
-import { lazy, Suspense, useLayoutEffect, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { useLocation } from 'wouter';
+import type { AppContainer } from './appContainer';
+import {
+  shiftContextProvider,
+  todayAttendanceProvider,
+  todayBreaksProvider,
+} from './providers/attendance';
+import type { AuthState } from './providers/auth';
+import { employeeMeSummaryProvider } from './providers/employee';
+import { companyHolidaysProvider } from './providers/holidays';
+import { prefetchProviders, type Provider } from './providers/provider';
 import { useAuthState } from './providers/session';
-import { usePhoneLayout } from './utils/device';
+import { isPhoneLayout, usePhoneLayout, windowSize } from './utils/device';
 import { matchPath } from './utils/pathMatch';
 import { effectiveRedirect, publicPaths } from './utils/redirect';
 import { PageSpinner } from './widgets/PageSpinner';
@@ -12,164 +31,166 @@ function reloadPage() {
   window.location.reload();
 }
 
+/** A lazily loaded screen whose code can be asked for before it is first built. */
+// Each screen has props of its own; the table only ever passes a screen the props it takes.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type LazyScreen<P = any> = LazyExoticComponent<ComponentType<P>> & {
+  readonly preload: () => Promise<unknown>;
+};
+
+/**
+ * One download per screen, whether the boot asks for it or the first build does. A download
+ * that failed is tried afresh the next time, so that a passing network failure does not stick.
+ */
+function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return Object.assign(lazy(preload), { preload });
+}
+
 // One chunk per screen: a phone that only uses the employee side never downloads the
 // administration portal, the console or the advertising portals.
-const LoginScreen = lazy(() =>
-  import('../features/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+const LoginScreen = lazyScreen(() =>
+  import('../features/auth/LoginScreen').then((m) => m.LoginScreen),
 );
-const RegisterCompanyScreen = lazy(() =>
-  import('../features/auth/RegisterCompanyScreen').then((m) => ({
-    default: m.RegisterCompanyScreen,
-  })),
+const RegisterCompanyScreen = lazyScreen(() =>
+  import('../features/auth/RegisterCompanyScreen').then((m) => m.RegisterCompanyScreen),
 );
-const ForgotPasswordScreen = lazy(() =>
-  import('../features/auth/ForgotPasswordScreen').then((m) => ({
-    default: m.ForgotPasswordScreen,
-  })),
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../features/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
 );
-const AcceptInviteScreen = lazy(() =>
-  import('../features/auth/AcceptInviteScreen').then((m) => ({ default: m.AcceptInviteScreen })),
+const AcceptInviteScreen = lazyScreen(() =>
+  import('../features/auth/AcceptInviteScreen').then((m) => m.AcceptInviteScreen),
 );
-const DashboardScreen = lazy(() =>
-  import('../features/dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+const DashboardScreen = lazyScreen(() =>
+  import('../features/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
 );
-const CompanyUpdatesScreen = lazy(() =>
-  import('../features/company_updates/CompanyUpdatesScreen').then((m) => ({
-    default: m.CompanyUpdatesScreen,
-  })),
+const CompanyUpdatesScreen = lazyScreen(() =>
+  import('../features/company_updates/CompanyUpdatesScreen').then((m) => m.CompanyUpdatesScreen),
 );
-const AttendanceScreen = lazy(() =>
-  import('../features/attendance/AttendanceScreen').then((m) => ({ default: m.AttendanceScreen })),
+const AttendanceScreen = lazyScreen(() =>
+  import('../features/attendance/AttendanceScreen').then((m) => m.AttendanceScreen),
 );
-const LeavesScreen = lazy(() =>
-  import('../features/leaves/LeavesScreen').then((m) => ({ default: m.LeavesScreen })),
+const LeavesScreen = lazyScreen(() =>
+  import('../features/leaves/LeavesScreen').then((m) => m.LeavesScreen),
 );
-const LeaveApprovalsScreen = lazy(() =>
-  import('../features/leaves/LeaveApprovalsScreen').then((m) => ({
-    default: m.LeaveApprovalsScreen,
-  })),
+const LeaveApprovalsScreen = lazyScreen(() =>
+  import('../features/leaves/LeaveApprovalsScreen').then((m) => m.LeaveApprovalsScreen),
 );
-const ClaimsScreen = lazy(() =>
-  import('../features/claims/ClaimsScreen').then((m) => ({ default: m.ClaimsScreen })),
+const ClaimsScreen = lazyScreen(() =>
+  import('../features/claims/ClaimsScreen').then((m) => m.ClaimsScreen),
 );
-const ClaimApprovalsScreen = lazy(() =>
-  import('../features/claims/ClaimApprovalsScreen').then((m) => ({
-    default: m.ClaimApprovalsScreen,
-  })),
+const ClaimApprovalsScreen = lazyScreen(() =>
+  import('../features/claims/ClaimApprovalsScreen').then((m) => m.ClaimApprovalsScreen),
 );
-const SalaryScreen = lazy(() =>
-  import('../features/salary/SalaryScreen').then((m) => ({ default: m.SalaryScreen })),
+const SalaryScreen = lazyScreen(() =>
+  import('../features/salary/SalaryScreen').then((m) => m.SalaryScreen),
 );
-const HolidaysScreen = lazy(() =>
-  import('../features/holidays/HolidaysScreen').then((m) => ({ default: m.HolidaysScreen })),
+const HolidaysScreen = lazyScreen(() =>
+  import('../features/holidays/HolidaysScreen').then((m) => m.HolidaysScreen),
 );
-const LocalOffersScreen = lazy(() =>
-  import('../features/local_offers/LocalOffersScreen').then((m) => ({
-    default: m.LocalOffersScreen,
-  })),
+const LocalOffersScreen = lazyScreen(() =>
+  import('../features/local_offers/LocalOffersScreen').then((m) => m.LocalOffersScreen),
 );
-const ProfileScreen = lazy(() =>
-  import('../features/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+const ProfileScreen = lazyScreen(() =>
+  import('../features/profile/ProfileScreen').then((m) => m.ProfileScreen),
 );
-const AdminDashboardScreen = lazy(() =>
-  import('../features/admin/AdminDashboardScreen').then((m) => ({
-    default: m.AdminDashboardScreen,
-  })),
+const AdminDashboardScreen = lazyScreen(() =>
+  import('../features/admin/AdminDashboardScreen').then((m) => m.AdminDashboardScreen),
 );
-const AdminEmployeesScreen = lazy(() =>
-  import('../features/admin/AdminEmployeesScreen').then((m) => ({
-    default: m.AdminEmployeesScreen,
-  })),
+const AdminEmployeesScreen = lazyScreen(() =>
+  import('../features/admin/AdminEmployeesScreen').then((m) => m.AdminEmployeesScreen),
 );
-const AdminAttendanceScreen = lazy(() =>
-  import('../features/admin/AdminAttendanceScreen').then((m) => ({
-    default: m.AdminAttendanceScreen,
-  })),
+const AdminAttendanceScreen = lazyScreen(() =>
+  import('../features/admin/AdminAttendanceScreen').then((m) => m.AdminAttendanceScreen),
 );
-const AdminHolidaysScreen = lazy(() =>
-  import('../features/admin/AdminHolidaysScreen').then((m) => ({ default: m.AdminHolidaysScreen })),
+const AdminHolidaysScreen = lazyScreen(() =>
+  import('../features/admin/AdminHolidaysScreen').then((m) => m.AdminHolidaysScreen),
 );
-const AdminLeavePoliciesScreen = lazy(() =>
-  import('../features/admin/AdminLeavePoliciesScreen').then((m) => ({
-    default: m.AdminLeavePoliciesScreen,
-  })),
+const AdminLeavePoliciesScreen = lazyScreen(() =>
+  import('../features/admin/AdminLeavePoliciesScreen').then((m) => m.AdminLeavePoliciesScreen),
 );
-const AdminLeaveApprovalsScreen = lazy(() =>
-  import('../features/admin/AdminLeaveApprovalsScreen').then((m) => ({
-    default: m.AdminLeaveApprovalsScreen,
-  })),
+const AdminLeaveApprovalsScreen = lazyScreen(() =>
+  import('../features/admin/AdminLeaveApprovalsScreen').then((m) => m.AdminLeaveApprovalsScreen),
 );
-const AdminBillingScreen = lazy(() =>
-  import('../features/admin/AdminBillingScreen').then((m) => ({ default: m.AdminBillingScreen })),
+const AdminBillingScreen = lazyScreen(() =>
+  import('../features/admin/AdminBillingScreen').then((m) => m.AdminBillingScreen),
 );
-const AdminCompanyUpdatesScreen = lazy(() =>
-  import('../features/admin/AdminCompanyUpdatesScreen').then((m) => ({
-    default: m.AdminCompanyUpdatesScreen,
-  })),
+const AdminCompanyUpdatesScreen = lazyScreen(() =>
+  import('../features/admin/AdminCompanyUpdatesScreen').then((m) => m.AdminCompanyUpdatesScreen),
 );
-const AdminSettingsScreen = lazy(() =>
-  import('../features/admin/AdminSettingsScreen').then((m) => ({ default: m.AdminSettingsScreen })),
+const AdminSettingsScreen = lazyScreen(() =>
+  import('../features/admin/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),
 );
-const PlatformDashboardScreen = lazy(() =>
-  import('../features/platform/PlatformDashboardScreen').then((m) => ({
-    default: m.PlatformDashboardScreen,
-  })),
+const PlatformDashboardScreen = lazyScreen(() =>
+  import('../features/platform/PlatformDashboardScreen').then((m) => m.PlatformDashboardScreen),
 );
-const PlatformCompaniesScreen = lazy(() =>
-  import('../features/platform/PlatformCompaniesScreen').then((m) => ({
-    default: m.PlatformCompaniesScreen,
-  })),
+const PlatformCompaniesScreen = lazyScreen(() =>
+  import('../features/platform/PlatformCompaniesScreen').then((m) => m.PlatformCompaniesScreen),
 );
-const PlatformCrmScreen = lazy(() =>
-  import('../features/platform/PlatformCrmScreen').then((m) => ({ default: m.PlatformCrmScreen })),
+const PlatformCrmScreen = lazyScreen(() =>
+  import('../features/platform/PlatformCrmScreen').then((m) => m.PlatformCrmScreen),
 );
-const PlatformStaffScreen = lazy(() =>
-  import('../features/platform/PlatformStaffScreen').then((m) => ({
-    default: m.PlatformStaffScreen,
-  })),
+const PlatformStaffScreen = lazyScreen(() =>
+  import('../features/platform/PlatformStaffScreen').then((m) => m.PlatformStaffScreen),
 );
-const PlatformClientErrorsScreen = lazy(() =>
-  import('../features/platform/PlatformClientErrorsScreen').then((m) => ({
-    default: m.PlatformClientErrorsScreen,
-  })),
+const PlatformClientErrorsScreen = lazyScreen(() =>
+  import('../features/platform/PlatformClientErrorsScreen').then(
+    (m) => m.PlatformClientErrorsScreen,
+  ),
 );
-const PlatformAdvertisementsScreen = lazy(() =>
-  import('../features/platform/PlatformAdvertisementsScreen').then((m) => ({
-    default: m.PlatformAdvertisementsScreen,
-  })),
+const PlatformAdvertisementsScreen = lazyScreen(() =>
+  import('../features/platform/PlatformAdvertisementsScreen').then(
+    (m) => m.PlatformAdvertisementsScreen,
+  ),
 );
-const PlatformProvisionScreen = lazy(() =>
-  import('../features/platform/PlatformProvisionScreen').then((m) => ({
-    default: m.PlatformProvisionScreen,
-  })),
+const PlatformProvisionScreen = lazyScreen(() =>
+  import('../features/platform/PlatformProvisionScreen').then((m) => m.PlatformProvisionScreen),
 );
-const PlatformCompanyDetailScreen = lazy(() =>
-  import('../features/platform/PlatformCompanyDetailScreen').then((m) => ({
-    default: m.PlatformCompanyDetailScreen,
-  })),
+const PlatformCompanyDetailScreen = lazyScreen(() =>
+  import('../features/platform/PlatformCompanyDetailScreen').then(
+    (m) => m.PlatformCompanyDetailScreen,
+  ),
 );
-const AdvertiserDashboardScreen = lazy(() =>
-  import('../features/advertiser/AdvertiserDashboardScreen').then((m) => ({
-    default: m.AdvertiserDashboardScreen,
-  })),
+const AdvertiserDashboardScreen = lazyScreen(() =>
+  import('../features/advertiser/AdvertiserDashboardScreen').then(
+    (m) => m.AdvertiserDashboardScreen,
+  ),
 );
-const AdvertiserNewCampaignScreen = lazy(() =>
-  import('../features/advertiser/AdvertiserNewCampaignScreen').then((m) => ({
-    default: m.AdvertiserNewCampaignScreen,
-  })),
+const AdvertiserNewCampaignScreen = lazyScreen(() =>
+  import('../features/advertiser/AdvertiserNewCampaignScreen').then(
+    (m) => m.AdvertiserNewCampaignScreen,
+  ),
 );
-const AdvertAdminCampaignsScreen = lazy(() =>
-  import('../features/advert_admin/AdvertAdminCampaignsScreen').then((m) => ({
-    default: m.AdvertAdminCampaignsScreen,
-  })),
+const AdvertAdminCampaignsScreen = lazyScreen(() =>
+  import('../features/advert_admin/AdvertAdminCampaignsScreen').then(
+    (m) => m.AdvertAdminCampaignsScreen,
+  ),
 );
-const NotFoundScreen = lazy(() =>
-  import('../features/not_found/NotFoundScreen').then((m) => ({ default: m.NotFoundScreen })),
+const NotFoundScreen = lazyScreen(() =>
+  import('../features/not_found/NotFoundScreen').then((m) => m.NotFoundScreen),
 );
 
 type RouteEntry = {
   path: string;
-  render: (params: Readonly<Record<string, string>>) => ReactNode;
+  /** The screen's code, which the route's page needs first. */
+  screen: LazyScreen;
+  /** Builds the page; without it, the screen itself without props. */
+  render?: (params: Readonly<Record<string, string>>) => ReactNode;
+  /**
+   * The server values that the screen asks for as soon as it is built, so that they can be
+   * asked for before it is (on the day `now` falls on).
+   */
+  data?: (now: Date) => ReadonlyArray<Provider<unknown>>;
 };
 
 function PlatformCompanyDetailRoute({ id }: { id: string | undefined }) {
@@ -178,46 +199,60 @@ function PlatformCompanyDetailRoute({ id }: { id: string | undefined }) {
   return <PlatformCompanyDetailScreen id={Number(id)} />;
 }
 
+/** What the dashboard's cards ask for on their first show. */
+const dashboardData = (now: Date): ReadonlyArray<Provider<unknown>> => [
+  employeeMeSummaryProvider,
+  todayAttendanceProvider,
+  todayBreaksProvider,
+  shiftContextProvider,
+  companyHolidaysProvider(now.getFullYear()),
+];
+
 export const routeTable: readonly RouteEntry[] = [
-  { path: '/login', render: () => <LoginScreen /> },
-  { path: '/register', render: () => <RegisterCompanyScreen /> },
-  { path: '/forgot-password', render: () => <ForgotPasswordScreen /> },
-  { path: '/accept-invite', render: () => <AcceptInviteScreen /> },
-  { path: '/dashboard', render: () => <DashboardScreen /> },
-  { path: '/company-updates', render: () => <CompanyUpdatesScreen /> },
-  { path: '/attendance', render: () => <AttendanceScreen /> },
-  { path: '/leaves', render: () => <LeavesScreen /> },
-  { path: '/leave-approvals', render: () => <LeaveApprovalsScreen /> },
-  { path: '/claims', render: () => <ClaimsScreen /> },
-  { path: '/claim-approvals', render: () => <ClaimApprovalsScreen /> },
-  { path: '/salary', render: () => <SalaryScreen /> },
-  { path: '/holidays', render: () => <HolidaysScreen /> },
-  { path: '/local-offers', render: () => <LocalOffersScreen /> },
-  { path: '/profile', render: () => <ProfileScreen /> },
-  { path: '/admin', render: () => <AdminDashboardScreen /> },
-  { path: '/admin/employees', render: () => <AdminEmployeesScreen /> },
-  { path: '/admin/attendance', render: () => <AdminAttendanceScreen /> },
-  { path: '/admin/holidays', render: () => <AdminHolidaysScreen /> },
-  { path: '/admin/leaves', render: () => <AdminLeavePoliciesScreen /> },
-  { path: '/admin/leave-approvals', render: () => <AdminLeaveApprovalsScreen /> },
-  { path: '/admin/billing', render: () => <AdminBillingScreen /> },
-  { path: '/admin/updates', render: () => <AdminCompanyUpdatesScreen /> },
-  { path: '/admin/settings', render: () => <AdminSettingsScreen /> },
-  { path: '/platform', render: () => <PlatformDashboardScreen /> },
-  { path: '/platform/companies', render: () => <PlatformCompaniesScreen /> },
-  { path: '/platform/crm', render: () => <PlatformCrmScreen /> },
-  { path: '/platform/staff', render: () => <PlatformStaffScreen /> },
-  { path: '/platform/client-errors', render: () => <PlatformClientErrorsScreen /> },
-  { path: '/platform/advertisements', render: () => <PlatformAdvertisementsScreen /> },
-  { path: '/platform/provision', render: () => <PlatformProvisionScreen /> },
+  { path: '/login', screen: LoginScreen },
+  { path: '/register', screen: RegisterCompanyScreen },
+  { path: '/forgot-password', screen: ForgotPasswordScreen },
+  { path: '/accept-invite', screen: AcceptInviteScreen },
+  { path: '/dashboard', screen: DashboardScreen, data: dashboardData },
+  { path: '/company-updates', screen: CompanyUpdatesScreen },
+  { path: '/attendance', screen: AttendanceScreen },
+  { path: '/leaves', screen: LeavesScreen },
+  { path: '/leave-approvals', screen: LeaveApprovalsScreen },
+  { path: '/claims', screen: ClaimsScreen },
+  { path: '/claim-approvals', screen: ClaimApprovalsScreen },
+  { path: '/salary', screen: SalaryScreen },
+  { path: '/holidays', screen: HolidaysScreen },
+  { path: '/local-offers', screen: LocalOffersScreen },
+  { path: '/profile', screen: ProfileScreen },
+  { path: '/admin', screen: AdminDashboardScreen },
+  { path: '/admin/employees', screen: AdminEmployeesScreen },
+  { path: '/admin/attendance', screen: AdminAttendanceScreen },
+  { path: '/admin/holidays', screen: AdminHolidaysScreen },
+  { path: '/admin/leaves', screen: AdminLeavePoliciesScreen },
+  { path: '/admin/leave-approvals', screen: AdminLeaveApprovalsScreen },
+  { path: '/admin/billing', screen: AdminBillingScreen },
+  { path: '/admin/updates', screen: AdminCompanyUpdatesScreen },
+  { path: '/admin/settings', screen: AdminSettingsScreen },
+  { path: '/platform', screen: PlatformDashboardScreen },
+  { path: '/platform/companies', screen: PlatformCompaniesScreen },
+  { path: '/platform/crm', screen: PlatformCrmScreen },
+  { path: '/platform/staff', screen: PlatformStaffScreen },
+  { path: '/platform/client-errors', screen: PlatformClientErrorsScreen },
+  { path: '/platform/advertisements', screen: PlatformAdvertisementsScreen },
+  { path: '/platform/provision', screen: PlatformProvisionScreen },
   {
     path: '/platform/companies/:id',
+    screen: PlatformCompanyDetailScreen,
     render: (params) => <PlatformCompanyDetailRoute id={params.id} />,
   },
-  { path: '/advertiser', render: () => <AdvertiserDashboardScreen /> },
-  { path: '/advertiser/new', render: () => <AdvertiserNewCampaignScreen /> },
-  { path: '/advert-admin', render: () => <AdvertAdminCampaignsScreen /> },
-  { path: '/advert-admin/active', render: () => <AdvertAdminCampaignsScreen view="active" /> },
+  { path: '/advertiser', screen: AdvertiserDashboardScreen },
+  { path: '/advertiser/new', screen: AdvertiserNewCampaignScreen },
+  { path: '/advert-admin', screen: AdvertAdminCampaignsScreen },
+  {
+    path: '/advert-admin/active',
+    screen: AdvertAdminCampaignsScreen,
+    render: () => <AdvertAdminCampaignsScreen view="active" />,
+  },
 ];
 
 export const routePaths = routeTable.map((r) => r.path);
@@ -233,6 +268,74 @@ export function matchRoute(
   return undefined;
 }
 
+/** Where the router takes `location` for this session: the address itself, or its redirect. */
+function destination(location: string, auth: AuthState, phoneLayout: boolean): string {
+  const current = location === '/' ? '/login' : location;
+  return effectiveRedirect(current, auth, phoneLayout) ?? current;
+}
+
+/** The longest that prefetched values wait for their screen before they are let go. */
+export const PREFETCH_HOLD_MS = 30_000;
+
+/**
+ * Starts at boot what the first page needs, so that it does not wait for the restore to end
+ * before it asks: the code of the screen at the address, beside the restore (once the first
+ * frame is painted), and, once the
+ * restore has let the user in, the screen's first data and the code of the screen the
+ * redirect sends them to. Nothing is asked of the server before the restore has ended, as
+ * its tokens are about to be renewed. Values that the screen does not take up in time, or
+ * that outlast the session, are let go.
+ */
+export function prepareFirstScreen(
+  container: AppContainer,
+  currentLocation: () => string,
+  options: {
+    now?: () => Date;
+    holdMs?: number;
+    /**
+     * When the screen's code may start to download: after the first paint, so that the
+     * spinner is not held up by what comes after it. Default: at once.
+     */
+    afterFirstPaint?: (work: () => void) => void;
+  } = {},
+): void {
+  const afterFirstPaint = options.afterFirstPaint ?? ((work: () => void) => work());
+  afterFirstPaint(() => {
+    void matchRoute(currentLocation())
+      ?.route.screen.preload()
+      // A failed download shows as the screen's own failure once it is built.
+      .catch(() => undefined);
+  });
+
+  const { auth } = container;
+  const restored = (state: AuthState) => {
+    const route = matchRoute(
+      destination(currentLocation(), state, isPhoneLayout(windowSize())),
+    )?.route;
+    if (!route) return;
+    void route.screen.preload().catch(() => undefined);
+    const user = state.user;
+    if (!user || !route.data) return;
+    const release = prefetchProviders(container, route.data(options.now?.() ?? new Date()), {
+      holdMs: options.holdMs ?? PREFETCH_HOLD_MS,
+    });
+    const stopWatching = auth.subscribe((next) => {
+      if (next.user === user) return;
+      stopWatching();
+      release();
+    });
+  };
+  if (!auth.getState().isLoading) {
+    restored(auth.getState());
+    return;
+  }
+  const stop = auth.subscribe((state) => {
+    if (state.isLoading) return;
+    stop();
+    restored(state);
+  });
+}
+
 /**
  * Applies the redirect to the address the browser is at, on every navigation, session change
  * and resize: a reload or a shared link keeps its page once the restore has judged it, and a
@@ -243,28 +346,39 @@ export function AppRouter() {
   const [location, navigate] = useLocation();
   const auth = useAuthState();
   const phoneLayout = usePhoneLayout();
+  // The screen that the end of the restore lets in is built in the background, a slice at a
+  // time, with the spinner still up: the browser stays free to send the screen's requests
+  // (prefetched as the restore ended) and to answer the person while it is built.
+  const restoring = useDeferredValue(auth.isLoading);
 
-  const current = location === '/' ? '/login' : location;
-  const target = effectiveRedirect(current, auth, phoneLayout) ?? current;
+  const target = destination(location, auth, phoneLayout);
   const mustNavigate = target !== location;
 
   useLayoutEffect(() => {
     if (mustNavigate) navigate(target, { replace: true });
   }, [mustNavigate, target, navigate]);
 
+  // The same element for as long as the address stays, so that a change of session or size
+  // that leaves the page where it is does not build the page again: the screen watches what
+  // it shows itself.
+  const page = useMemo(() => {
+    const match = matchRoute(location);
+    const Screen = match?.route.screen ?? NotFoundScreen;
+    return (
+      // Keyed by the path, so that going elsewhere tries again.
+      <ScreenErrorBoundary key={location} onRetry={reloadPage}>
+        <Suspense fallback={<PageSpinner />}>
+          {match?.route.render ? match.route.render(match.params) : <Screen />}
+        </Suspense>
+      </ScreenErrorBoundary>
+    );
+  }, [location]);
+
   if (mustNavigate) return <PageSpinner />;
   // While the stored session is restored no screen other than a public one is built, so
   // that nothing asks the server with tokens that the restore is about to renew.
-  if (auth.isLoading && !(publicPaths as readonly string[]).includes(location)) {
+  if ((auth.isLoading || restoring) && !(publicPaths as readonly string[]).includes(location)) {
     return <PageSpinner />;
   }
-  const match = matchRoute(location);
-  return (
-    // Keyed by the path, so that going elsewhere tries again.
-    <ScreenErrorBoundary key={location} onRetry={reloadPage}>
-      <Suspense fallback={<PageSpinner />}>
-        {match ? match.route.render(match.params) : <NotFoundScreen />}
-      </Suspense>
-    </ScreenErrorBoundary>
-  );
+  return page;
 }

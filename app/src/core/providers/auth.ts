@@ -157,9 +157,10 @@ export class AuthController {
 
   private async restoreSession(): Promise<void> {
     try {
+      // The access token matters only without a refresh token: with one, the pair is renewed
+      // anyway, and the renewal should not wait for a read it does not need.
       const refresh = await this.tokens.getRefreshToken();
-      const access = await this.tokens.getAccessToken();
-      if (!refresh && !access) {
+      if (!refresh && !(await this.tokens.getAccessToken())) {
         this.setState(undefined);
         return;
       }

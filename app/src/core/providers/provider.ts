@@ -1,4 +1,5 @@
 import {
+  QueryObserver,
   queryOptions,
   useQuery,
   type QueryClient,
@@ -61,4 +62,40 @@ export function invalidate(
   return Promise.all(
     providers.map((p) => queryClient.invalidateQueries({ queryKey: p.queryKey })),
   ).then(() => undefined);
+}
+
+/**
+ * Asks for the providers' values before anything watches them. A value nobody watches is
+ * dropped at once, so each is held until its first watcher comes, or for `holdMs` at most;
+ * a watcher that comes while the request is out shares it rather than sending another.
+ * Calling the result lets go of them all at once.
+ */
+export function prefetchProviders(
+  c: AppContainer,
+  providers: ReadonlyArray<Provider<unknown>>,
+  options: { holdMs: number },
+): () => void {
+  const cache = c.queryClient.getQueryCache();
+  const releases = providers.map((p) => {
+    const holder = new QueryObserver(c.queryClient, providerOptions(c, p));
+    const stopHolding = holder.subscribe(() => undefined);
+    const query = holder.getCurrentQuery();
+    let stopListening = () => {};
+    let held = true;
+    const release = () => {
+      if (!held) return;
+      held = false;
+      clearTimeout(timer);
+      stopListening();
+      stopHolding();
+    };
+    stopListening = cache.subscribe((event) => {
+      if (event.type === 'observerAdded' && event.query === query && event.observer !== holder) {
+        release();
+      }
+    });
+    const timer = setTimeout(release, options.holdMs);
+    return release;
+  });
+  return () => releases.forEach((release) => release());
 }

@@ -4,17 +4,15 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useWidthClass } from '../utils/device';
-import { NavEntryButton } from './NavEntryButton';
 import type { NavEntry } from './navEntries';
 import { NavRail } from './NavRail';
 import { portalWidthClass, viewportFrameSx } from './shellLayout';
-import { SideMenu } from './SideMenu';
+import { PortalSideMenu } from './SideMenu';
 import { useGoTo } from './useGoTo';
 import { useLogout } from './useLogout';
 
@@ -51,7 +49,9 @@ export function PortalFrame({
   const logout = useLogout();
   const withRail = widthClass !== 'menu';
 
-  const go = (entry: NavEntry) => goTo(entry.path);
+  // Stable, so that the menu's body is not built again whenever it opens or closes.
+  const go = useCallback((entry: NavEntry) => goTo(entry.path), [goTo]);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   return (
     <Box sx={viewportFrameSx}>
@@ -100,27 +100,15 @@ export function PortalFrame({
       </Box>
 
       {!withRail && (
-        <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)}>
-          <Typography variant="h6" component="p" sx={{ px: 2, pt: 3, pb: 1.5, fontWeight: 600 }}>
-            {menuHeader}
-          </Typography>
-          <Divider />
-          <List>
-            {entries.map((entry) => (
-              <li key={entry.path}>
-                <NavEntryButton
-                  entry={entry}
-                  selected={entry === selected}
-                  onSelect={(e) => {
-                    // Unlike the employee menu, this one goes even to the page already shown.
-                    setMenuOpen(false);
-                    go(e);
-                  }}
-                />
-              </li>
-            ))}
-          </List>
-        </SideMenu>
+        // Unlike the employee menu, this one goes even to the page already shown.
+        <PortalSideMenu
+          open={menuOpen}
+          onClose={closeMenu}
+          header={menuHeader}
+          entries={entries}
+          selected={selected}
+          onSelect={go}
+        />
       )}
     </Box>
   );

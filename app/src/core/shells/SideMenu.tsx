@@ -1,32 +1,70 @@
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { whenIdle } from '../utils/startup';
+import type { AppSideMenuProps, PortalSideMenuProps } from './SideMenuDrawer';
 
-export type SideMenuProps = {
-  open: boolean;
-  onClose: () => void;
-  children: ReactNode;
-  /** The name a screen reader announces when the menu opens. */
-  label?: string;
-};
+type MenuProps = { open: boolean };
 
-/** The slide-in menu of narrow windows (and of the employee side on every size). */
-export function SideMenu({ open, onClose, children, label = 'Menu' }: SideMenuProps) {
-  return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': label } }}>
-      <Box
-        component="nav"
-        aria-label="Main navigation"
-        sx={{
-          width: 288,
-          maxWidth: '85vw',
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {children}
-      </Box>
-    </Drawer>
-  );
+/**
+ * A side menu whose code and build wait until the page has had its first idle moment, or
+ * until it is first opened if that comes sooner: the first paint neither downloads nor builds
+ * the panel and its modal machinery. Once built it stays, so later opens only slide it in.
+ */
+function builtWhenIdle<P extends MenuProps>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const get = () => {
+    loading ??= load().then(
+      (menu) => (loaded = menu),
+      (error: unknown) => {
+        // The next open tries again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  return function SideMenu(props: P) {
+    const [Menu, setMenu] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [idle, setIdle] = useState(false);
+    // Once asked for, the menu stays built, closed or not.
+    const [opened, setOpened] = useState(props.open);
+    if (props.open && !opened) setOpened(true);
+    const wanted = idle || opened;
+
+    useEffect(() => {
+      if (idle) return;
+      return whenIdle(() => setIdle(true));
+    }, [idle]);
+
+    useEffect(() => {
+      if (Menu || !wanted) return;
+      let current = true;
+      get().then(
+        (menu) => {
+          if (current) setMenu(() => menu);
+        },
+        // Without its code the menu cannot open; opening it again tries again.
+        () => undefined,
+      );
+      return () => {
+        current = false;
+      };
+    }, [Menu, wanted, props.open]);
+
+    // Even with its code at hand, a new page builds the menu only once it has been painted.
+    return Menu && wanted ? <Menu {...props} /> : null;
+  };
 }
+
+/** The employee side's menu. */
+export const AppSideMenu = builtWhenIdle<AppSideMenuProps>(() =>
+  import('./SideMenuDrawer').then((m) => m.AppSideMenuDrawer),
+);
+
+/** A portal's menu on narrow windows. */
+export const PortalSideMenu = builtWhenIdle<PortalSideMenuProps>(() =>
+  import('./SideMenuDrawer').then((m) => m.PortalSideMenuDrawer),
+);

@@ -1,5 +1,7 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 
+export const TAGLINE = 'Free Attendance & Payroll Forever';
+
 /**
  * The frame takes exactly the viewport: the title bar and the advertisement bar stay put and
  * only the page body scrolls. `dvh` keeps the frame clear of a phone browser's address bar.

@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -15,8 +15,10 @@ afterEach(() => {
 });
 
 const navigation = () => screen.getByRole('navigation', { name: 'Main navigation' });
-const linkLabels = () =>
-  within(navigation())
+/** The menu's code may still be on its way when it is opened. */
+const openedMenu = () => screen.findByRole('navigation', { name: 'Main navigation' });
+const linkLabels = async () =>
+  within(await openedMenu())
     .getAllByRole('link')
     .map((l) => l.textContent);
 
@@ -34,7 +36,7 @@ describe('AppShell', () => {
     expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
-    const menu = navigation();
+    const menu = await openedMenu();
     expect(within(menu).getByText('Staffora')).toBeInTheDocument();
     expect(within(menu).getByText('Asha Rao')).toBeInTheDocument();
     expect(within(menu).getByText('COMPANY ADMIN')).toBeInTheDocument();
@@ -52,8 +54,8 @@ describe('AppShell', () => {
     const user = userEvent.setup();
     await renderWithContainer(<AppShell title="Dashboard" />, { user: role, path: '/dashboard' });
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
-    expect(linkLabels().includes('Leave Approvals')).toBe(leave);
-    expect(linkLabels().includes('Claim Approvals')).toBe(claims);
+    expect((await linkLabels()).includes('Leave Approvals')).toBe(leave);
+    expect((await linkLabels()).includes('Claim Approvals')).toBe(claims);
   });
 
   it('offers no Admin Portal to hr in a phone-sized window, and does on a wide one', async () => {
@@ -64,13 +66,13 @@ describe('AppShell', () => {
       path: '/dashboard',
     });
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
-    expect(linkLabels()).not.toContain('Admin Portal');
+    expect(await linkLabels()).not.toContain('Admin Portal');
     view.unmount();
 
     setWindowSize(1440, 900);
     await renderWithContainer(<AppShell title="Dashboard" />, { user: 'hr', path: '/dashboard' });
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
-    expect(linkLabels()).toContain('Admin Portal');
+    expect(await linkLabels()).toContain('Admin Portal');
   });
 
   it('tapping an entry closes the menu and adds a history entry; the current one only closes', async () => {
@@ -81,12 +83,12 @@ describe('AppShell', () => {
     });
 
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
-    await user.click(within(navigation()).getByRole('link', { name: 'Leaves' }));
+    await user.click(within(await openedMenu()).getByRole('link', { name: 'Leaves' }));
     await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
     expect(view.history).toEqual(['/leaves']);
 
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
-    await user.click(within(navigation()).getByRole('link', { name: 'Holidays' }));
+    await user.click(within(await openedMenu()).getByRole('link', { name: 'Holidays' }));
     await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
     expect(view.history).toEqual(['/leaves', '/holidays']);
   });
@@ -123,7 +125,7 @@ describe('AdminShell', () => {
     expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
-    expect(within(navigation()).getByText('Company Admin')).toBeInTheDocument();
+    expect(within(await openedMenu()).getByText('Company Admin')).toBeInTheDocument();
     await user.click(within(navigation()).getByRole('link', { name: 'Settings' }));
     await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
     expect(view.history).toEqual(['/admin', '/admin/settings']);
@@ -178,6 +180,7 @@ describe('PlatformShell', () => {
 describe('logout', () => {
   async function openAppMenu() {
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    await openedMenu();
   }
 
   it.each<[string, ReactElement, string, string, (() => Promise<void>) | undefined]>([
@@ -215,5 +218,91 @@ describe('logout', () => {
     expect(await view.tokenStorage.getAccessToken()).toBeUndefined();
     // Signing out is local: nothing but the start-up restore went to the server.
     expect(view.requests.map((r) => r.path)).toEqual(['/auth/me']);
+  });
+});
+
+describe('the side menu', () => {
+  /** Idle moments that come only when the test says so. */
+  function controlledIdle() {
+    const waiting: Array<() => void> = [];
+    Object.defineProperty(window, 'requestIdleCallback', {
+      configurable: true,
+      value: (callback: () => void) => waiting.push(callback),
+    });
+    Object.defineProperty(window, 'cancelIdleCallback', { configurable: true, value: () => {} });
+    return {
+      arrive: () => act(() => waiting.splice(0).forEach((callback) => callback())),
+    };
+  }
+
+  afterEach(() => {
+    // The menus let go of their idle callbacks as they go.
+    cleanup();
+    Reflect.deleteProperty(window, 'requestIdleCallback');
+    Reflect.deleteProperty(window, 'cancelIdleCallback');
+  });
+
+  const panel = () => document.querySelector('dialog');
+
+  it('is built at the first idle moment, hidden, and the same panel slides in on every open', async () => {
+    const idle = controlledIdle();
+    const user = userEvent.setup();
+    await renderWithContainer(<AppShell title="Dashboard" />, {
+      user: 'employee',
+      path: '/dashboard',
+    });
+    // The first paint builds no menu at all.
+    expect(panel()).toBeNull();
+
+    idle.arrive();
+    await waitFor(() => expect(panel()).not.toBeNull());
+    const built = panel();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    for (let open = 0; open < 2; open += 1) {
+      await user.click(screen.getByRole('button', { name: 'Open menu' }));
+      expect(await screen.findByRole('dialog', { name: 'Menu' })).toBe(built);
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(panel()).toBe(built);
+    }
+  });
+
+  it('takes the focus when opened from the keyboard, and gives it back on Escape', async () => {
+    controlledIdle();
+    const user = userEvent.setup();
+    await renderWithContainer(<AppShell title="Dashboard" />, {
+      user: 'employee',
+      path: '/dashboard',
+    });
+    const opener = screen.getByRole('button', { name: 'Open menu' });
+    opener.focus();
+    await user.keyboard('{Enter}');
+
+    const dialog = await screen.findByRole('dialog', { name: 'Menu' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await waitFor(() => expect(dialog).toContainElement(document.activeElement as HTMLElement));
+    await user.tab();
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(opener).toHaveFocus();
+  });
+
+  it('opens a portal’s menu on a narrow window before any idle moment', async () => {
+    controlledIdle();
+    const user = userEvent.setup();
+    setWindowSize(800, 1000);
+    await renderWithContainer(<AdminShell title="Employees" />, {
+      user: 'hr',
+      path: '/admin/employees',
+    });
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    const menu = await openedMenu();
+    expect(within(menu).getByRole('link', { name: 'Employees' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 });

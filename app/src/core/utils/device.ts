@@ -25,26 +25,49 @@ export function isPhoneLayout(size: { width: number }): boolean {
 
 export type WindowSize = { width: number; height: number };
 
+const listeners = new Set<() => void>();
 let cached: WindowSize | undefined;
-function readSize(): WindowSize {
-  const width = typeof window === 'undefined' ? 1280 : window.innerWidth;
-  const height = typeof window === 'undefined' ? 800 : window.innerHeight;
-  // Same object while the size is unchanged, so that subscribers do not re-render for nothing.
-  if (!cached || cached.width !== width || cached.height !== height) cached = { width, height };
+
+function measure(): WindowSize {
+  return typeof window === 'undefined'
+    ? { width: 1280, height: 800 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * The window's size as of its last resize. Reading `innerWidth` forces the browser to lay the
+ * page out first whenever something changed since, and every render reads the size: so it is
+ * measured once and then only when the window says it was resized.
+ */
+export function windowSize(): WindowSize {
+  if (cached) return cached;
+  cached = measure();
+  if (typeof window !== 'undefined') window.addEventListener('resize', remeasure);
   return cached;
 }
 
+function remeasure() {
+  const next = measure();
+  // Same object while the size is unchanged, so that subscribers do not re-render for nothing.
+  if (cached && cached.width === next.width && cached.height === next.height) return;
+  cached = next;
+  for (const listener of [...listeners]) listener();
+}
+
 function subscribe(onChange: () => void) {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  windowSize();
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+  };
 }
 
 export function useWindowSize(): WindowSize {
-  return useSyncExternalStore(subscribe, readSize, readSize);
+  return useSyncExternalStore(subscribe, windowSize, windowSize);
 }
 
 function readPhone() {
-  return isPhoneLayout(readSize());
+  return isPhoneLayout(windowSize());
 }
 
 /** Re-renders only when the answer flips, not on every pixel of a resize. */
@@ -56,7 +79,7 @@ export function usePhoneLayout(): boolean {
 export function useWidthClass<T extends string>(classify: (width: number) => T): T {
   return useSyncExternalStore(
     subscribe,
-    () => classify(readSize().width),
-    () => classify(readSize().width),
+    () => classify(windowSize().width),
+    () => classify(windowSize().width),
   );
 }
