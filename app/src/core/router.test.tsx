@@ -168,6 +168,15 @@ describe('AppRouter', screenTests, () => {
   });
 });
 
+describe('a screen whose code is already here', screenTests, () => {
+  it('is built at once, without its loading spinner', async () => {
+    await matchRoute('/holidays')?.route.screen.preload();
+    await renderWithContainer(<AppRouter />, { user: 'employee', path: '/holidays' });
+    // At once: not after a first build that shows only the fallback.
+    expect(screen.getByRole('heading', { name: 'Holidays' })).toBeInTheDocument();
+  });
+});
+
 describe('history', screenTests, () => {
   async function openMenuEntry(label: string) {
     const user = userEvent.setup();

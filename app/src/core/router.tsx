@@ -1,11 +1,12 @@
 import {
+  createElement,
   lazy,
   Suspense,
   useDeferredValue,
   useLayoutEffect,
   useMemo,
+  useState,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import { useLocation } from 'wouter';
@@ -34,19 +35,20 @@ function reloadPage() {
 /** A lazily loaded screen whose code can be asked for before it is first built. */
 // Each screen has props of its own; the table only ever passes a screen the props it takes.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type LazyScreen<P = any> = LazyExoticComponent<ComponentType<P>> & {
-  readonly preload: () => Promise<unknown>;
-};
+type LazyScreen<P = any> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
 
 /**
- * One download per screen, whether the boot asks for it or the first build does. A download
- * that failed is tried afresh the next time, so that a passing network failure does not stick.
+ * One download per screen, whether the boot asks for it or the first build does. A screen
+ * whose code is already here is built at once, without passing through its suspense fallback
+ * (which would hold the page back for the fallback's minimum time on screen). A download that
+ * failed is tried afresh the next time, so that a passing network failure does not stick.
  */
-function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const preload = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => (loaded = component),
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -54,7 +56,14 @@ function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
     );
     return loading;
   };
-  return Object.assign(lazy(preload), { preload });
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Screen(props: P) {
+    // Chosen once per showing: switching from the lazy wrapper to the screen itself while
+    // shown would build the screen anew.
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Lazy, props);
+  }
+  return Object.assign(Screen, { preload });
 }
 
 // One chunk per screen: a phone that only uses the employee side never downloads the
@@ -347,8 +356,9 @@ export function AppRouter() {
   const auth = useAuthState();
   const phoneLayout = usePhoneLayout();
   // The screen that the end of the restore lets in is built in the background, a slice at a
-  // time, with the spinner still up: the browser stays free to send the screen's requests
-  // (prefetched as the restore ended) and to answer the person while it is built.
+  // time, with the spinner still up: its data, asked for the moment the restore let the user
+  // in, goes out and arrives while it is built, so that it shows with its content rather
+  // than with placeholders that the answers then push about.
   const restoring = useDeferredValue(auth.isLoading);
 
   const target = destination(location, auth, phoneLayout);
