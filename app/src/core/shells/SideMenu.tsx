@@ -1,3 +1,4 @@
+import { useIsFetching } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType } from 'react';
 import { whenIdle } from '../utils/startup';
 import type { AppSideMenuProps, PortalSideMenuProps } from './SideMenuDrawer';
@@ -5,8 +6,8 @@ import type { AppSideMenuProps, PortalSideMenuProps } from './SideMenuDrawer';
 type MenuProps = { open: boolean };
 
 /**
- * A side menu whose code and build wait until the page has had its first idle moment, or
- * until it is first opened if that comes sooner: the first paint neither downloads nor builds
+ * A side menu whose code and build wait until the page has its answers and a first idle
+ * moment, or until it is first opened if that comes sooner: the first paint neither downloads nor builds
  * the panel and its modal machinery. Once built it stays, so later opens only slide it in.
  */
 function builtWhenIdle<P extends MenuProps>(
@@ -34,10 +35,13 @@ function builtWhenIdle<P extends MenuProps>(
     if (props.open && !opened) setOpened(true);
     const wanted = idle || opened;
 
+    // Idle while the page still waits for its answers is not yet the time: what the answers
+    // bring comes first.
+    const fetching = useIsFetching() > 0;
     useEffect(() => {
-      if (idle) return;
+      if (idle || fetching) return;
       return whenIdle(() => setIdle(true));
-    }, [idle]);
+    }, [idle, fetching]);
 
     useEffect(() => {
       if (Menu || !wanted) return;

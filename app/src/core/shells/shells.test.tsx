@@ -1,4 +1,5 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { QueryObserver } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -224,14 +225,27 @@ describe('logout', () => {
 describe('the side menu', () => {
   /** Idle moments that come only when the test says so. */
   function controlledIdle() {
-    const waiting: Array<() => void> = [];
+    const waiting = new Map<number, () => void>();
+    let next = 0;
     Object.defineProperty(window, 'requestIdleCallback', {
       configurable: true,
-      value: (callback: () => void) => waiting.push(callback),
+      value: (callback: () => void) => {
+        next += 1;
+        waiting.set(next, callback);
+        return next;
+      },
     });
-    Object.defineProperty(window, 'cancelIdleCallback', { configurable: true, value: () => {} });
+    Object.defineProperty(window, 'cancelIdleCallback', {
+      configurable: true,
+      value: (handle: number) => waiting.delete(handle),
+    });
     return {
-      arrive: () => act(() => waiting.splice(0).forEach((callback) => callback())),
+      arrive: () =>
+        act(() => {
+          const due = [...waiting.values()];
+          waiting.clear();
+          due.forEach((callback) => callback());
+        }),
     };
   }
 
@@ -266,6 +280,33 @@ describe('the side menu', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       expect(panel()).toBe(built);
     }
+  });
+
+  it('waits for the page’s answers before it is built at an idle moment', async () => {
+    const idle = controlledIdle();
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const view = await renderWithContainer(<AppShell title="Dashboard" />, {
+      user: 'employee',
+      path: '/dashboard',
+    });
+    const stop = new QueryObserver(view.container.queryClient, {
+      queryKey: ['slow answer'],
+      queryFn: () => answered.then(() => 'here'),
+    }).subscribe(() => {});
+    // The page hears of a request going out or coming back on the next turn, before any idle
+    // moment comes.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    idle.arrive();
+    await act(async () => {});
+    expect(panel()).toBeNull();
+
+    await act(async () => answer());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    idle.arrive();
+    await waitFor(() => expect(panel()).not.toBeNull());
+    stop();
   });
 
   it('takes the focus when opened from the keyboard, and gives it back on Escape', async () => {
