@@ -1,26 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
+import { formatFindings, scanElementsNow } from '../support/accessibility';
 import { demoAccounts } from '../support/accounts';
 import { expectPath, navEntry, signInAs } from '../support/auth';
 import { expect, test } from '../support/fixtures';
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
-/** The accessibility rules that the element breaks, one line per rule and element. */
-async function axeViolations(page: Page, selector: string): Promise<string[]> {
-  // Evaluated through the debugging protocol, which the page's script policy does not govern.
-  await page.evaluate(axeSource);
-  return page.evaluate(async (include) => {
-    type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run: (c: unknown) => Promise<AxeResult> } }).axe;
-    const result = await axe.run({ include: [include] });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  }, selector);
-}
 
 /** Where the focus is: inside the menu, on the page behind it, or nowhere in particular. */
 function focusPlace(menu: Locator): Promise<'menu' | 'page' | 'none'> {
@@ -55,7 +37,9 @@ test.describe('the side menu', () => {
       expect(await focusPlace(menu)).not.toBe('page');
     }
 
-    expect(await axeViolations(page, 'dialog')).toEqual([]);
+    // The open menu is held to every rule, not only the serious ones that fail any screen.
+    const findings = await scanElementsNow(page, 'dialog', 'the open side menu');
+    expect(findings, formatFindings(findings)).toEqual([]);
 
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
