@@ -34,6 +34,9 @@ export function createQueryClient(): QueryClient {
         gcTime: 0,
         staleTime: Infinity,
         retry: false,
+        // A value is fetched once per build: a failure already on screen (or held for the first
+        // screen) is not asked again just because another watcher comes; a refresh asks again.
+        retryOnMount: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
       },
