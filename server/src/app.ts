@@ -15,6 +15,7 @@ import { registerHolidayRoutes } from './domains/holidays/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
+import { portalScope } from './http/route';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { serveApp } from './http/staticApp';
 import type { MessageChannel } from './messaging/channel';
@@ -86,6 +87,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerBreakRoutes(api, ctx);
       registerEmployeeRoutes(api, ctx);
       registerHolidayRoutes(api, ctx);
+      // Each portal's routes sit in a scope of their own behind the portal's role check.
+      await api.register(async (admin) => void portalScope(admin, 'administration'));
+      await api.register(async (platform) => void portalScope(platform, 'platform'), {
+        prefix: '/platform',
+      });
+      await api.register(async (ads) => void portalScope(ads, 'advertiser'), {
+        prefix: '/advertiser',
+      });
+      await api.register(async (review) => void portalScope(review, 'reviewer'), {
+        prefix: '/advert-admin',
+      });
     },
     { prefix: '/api' },
   );

@@ -1,8 +1,9 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { companyIdOf, requireCompany, requireRoles } from '../src/auth/guards';
-import type { Role } from '../src/auth/roles';
-import type { AuthUser } from '../src/domains/users/service';
+import { requireRoles } from '../../src/auth/guards';
+import { memberFromUser } from '../../src/auth/member';
+import type { Role } from '../../src/auth/roles';
+import type { AuthUser } from '../../src/domains/users/service';
 
 const app = Fastify();
 const reply = {} as FastifyReply;
@@ -44,18 +45,16 @@ describe('requireRoles', () => {
   });
 });
 
-describe('requireCompany', () => {
-  it('lets company people through and names their company', async () => {
-    const request = requestOf('employee', 7);
-    await expect(requireCompany.call(app, request, reply)).resolves.toBeUndefined();
-    expect(companyIdOf(request)).toBe(7);
+describe('memberFromUser', () => {
+  it('gives company people their member record', () => {
+    const { authUser } = requestOf('manager', 7);
+    expect(memberFromUser(authUser!)).toMatchObject({ userId: 1, companyId: 7, role: 'manager' });
   });
 
-  it('refuses users without a company with 403', async () => {
-    const request = requestOf('platform_admin', null);
-    await expect(requireCompany.call(app, request, reply)).rejects.toMatchObject({
-      statusCode: 403,
-    });
-    expect(() => companyIdOf(request)).toThrow();
+  it.each(['platform_admin', 'advertiser'] as const)('refuses %s with 403', (role) => {
+    const { authUser } = requestOf(role, null);
+    expect(() => memberFromUser(authUser!)).toThrow(
+      expect.objectContaining({ statusCode: 403 }) as Error,
+    );
   });
 });

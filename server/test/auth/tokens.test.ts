@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../src/clock';
-import { ACCESS_TOKEN_SECONDS, signAccessToken, verifyAccessToken } from '../src/auth/tokens';
+import { ManualClock } from '../../src/clock';
+import { ACCESS_TOKEN_SECONDS, signAccessToken, verifyAccessToken } from '../../src/auth/tokens';
 
 const key = new Uint8Array(32).fill(7);
 const clock = new ManualClock('2026-03-10T04:30:00.000Z');

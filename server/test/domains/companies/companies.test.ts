@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Company } from '@staffora/app/models/company';
-import { demoAccount, demoAccounts } from '../src/seed/demoAccounts';
-import { createTestApp, detailOf, get, signIn, type TestApp } from './support/testApp';
+import { demoAccount, demoAccounts } from '../../../src/seed/demoAccounts';
+import { createTestApp, detailOf, get, signIn, type TestApp } from '../../support/testApp';
 
 let t: TestApp;
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { DAY_MS, MINUTE_MS, type Clock } from '../../clock';
+import { DAY_MS, MINUTE_MS, type Clock } from '../clock';
 
 /**
  * Every company lives in India's time (Asia/Kolkata), which has kept +05:30 without daylight

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BreakLog } from '@staffora/app/models/attendance';
-import { memberApi, office, RAHUL, type MemberApi } from './support/members';
-import { createTestApp, detailOf, type TestApp } from './support/testApp';
+import { memberApi, office, RAHUL, type MemberApi } from '../../support/members';
+import { createTestApp, detailOf, type TestApp } from '../../support/testApp';
 
 let t: TestApp;
 let rahul: MemberApi;

@@ -9,8 +9,8 @@ import {
   SURESH,
   VIKRAM,
   type MemberApi,
-} from './support/members';
-import { createTestApp, detailOf, type TestApp } from './support/testApp';
+} from '../../support/members';
+import { createTestApp, detailOf, type TestApp } from '../../support/testApp';
 
 let t: TestApp;
 let rahul: MemberApi;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase, type Db } from '../src/db/connection';
+import { openDatabase, type Db } from '../../src/db/connection';
 
 let dir: string;
 let db: Db | undefined;

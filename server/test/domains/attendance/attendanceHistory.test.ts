@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AttendanceRecord, AttendanceSummary } from '@staffora/app/models/attendance';
-import { attendanceDayOf } from '../src/domains/attendance/attendanceDay';
-import { addDays, companyDay, companyIso } from '../src/domains/attendance/companyTime';
-import { ANITA, memberApi, office, RAHUL, VIKRAM, type MemberApi } from './support/members';
-import { createTestApp, detailOf, type TestApp } from './support/testApp';
+import { attendanceDayOf } from '../../../src/domains/attendance/attendanceDay';
+import { addDays, companyDay, companyIso } from '../../../src/time/companyTime';
+import { ANITA, memberApi, office, RAHUL, VIKRAM, type MemberApi } from '../../support/members';
+import { createTestApp, detailOf, type TestApp } from '../../support/testApp';
 
 const dayText = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EmployeeMeSummary } from '@staffora/app/models/employee';
 import { Holiday } from '@staffora/app/models/holiday';
-import { memberApi, PLATFORM_ADMIN, POOJA, RAHUL, SURESH, VIKRAM } from './support/members';
-import { createTestApp, detailOf, type TestApp } from './support/testApp';
+import { memberApi, PLATFORM_ADMIN, POOJA, RAHUL, SURESH, VIKRAM } from '../../support/members';
+import { createTestApp, detailOf, type TestApp } from '../../support/testApp';
 
 let t: TestApp;
 beforeAll(async () => {

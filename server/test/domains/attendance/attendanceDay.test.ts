@@ -3,8 +3,8 @@ import {
   attendanceDayBegins,
   attendanceDayOf,
   shiftEndOf,
-} from '../src/domains/attendance/attendanceDay';
-import { forgottenBreakEnd } from '../src/domains/breaks/service';
+} from '../../../src/domains/attendance/attendanceDay';
+import { forgottenBreakEnd } from '../../../src/domains/breaks/service';
 
 const shift = (start: string, end: string) => ({ start, end });
 const dayShift = shift('09:00', '18:00');

@@ -7,11 +7,11 @@ import {
   daysOfMonth,
   parseTimeOfDay,
   weekdayOf,
-} from '../src/domains/attendance/companyTime';
-import { distanceMeters, withinOffice } from '../src/domains/attendance/geofence';
-import { lateness, statusForHours } from '../src/domains/attendance/service';
-import { timeInCompany } from '../src/domains/employees/service';
-import { office } from './support/members';
+} from '../../../src/time/companyTime';
+import { distanceMeters, withinOffice } from '../../../src/domains/attendance/geofence';
+import { lateness, statusForHours } from '../../../src/domains/attendance/service';
+import { timeInCompany } from '../../../src/domains/employees/service';
+import { office } from '../../support/members';
 
 describe("the company's time (India, +05:30)", () => {
   it.each([

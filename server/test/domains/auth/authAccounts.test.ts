@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenPair } from '@staffora/app/models/auth';
 import { Company } from '@staffora/app/models/company';
 import { CurrentUser } from '@staffora/app/models/user';
-import { demoAccount } from '../src/seed/demoAccounts';
-import { createTestApp, detailOf, get, post, signIn, type TestApp } from './support/testApp';
+import { demoAccount } from '../../../src/seed/demoAccounts';
+import { createTestApp, detailOf, get, post, signIn, type TestApp } from '../../support/testApp';
 
 let t: TestApp;
 beforeEach(async () => {

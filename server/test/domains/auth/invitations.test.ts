@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenPair } from '@staffora/app/models/auth';
 import { CurrentUser } from '@staffora/app/models/user';
-import { demoAccount } from '../src/seed/demoAccounts';
-import { codeSentTo, wrongCodeFor } from './support/codes';
-import { createTestApp, detailOf, get, post, signIn, type TestApp } from './support/testApp';
+import { demoAccount } from '../../../src/seed/demoAccounts';
+import { codeSentTo, wrongCodeFor } from '../../support/codes';
+import { createTestApp, detailOf, get, post, signIn, type TestApp } from '../../support/testApp';
 
 let t: TestApp;
 beforeEach(async () => {

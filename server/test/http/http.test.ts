@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BreakLog } from '@staffora/app/models/attendance';
-import { demoAccount } from '../src/seed/demoAccounts';
-import { memberApi, office, RAHUL } from './support/members';
-import { createTestApp, detailOf, get, post, signIn, type TestApp } from './support/testApp';
+import { demoAccount } from '../../src/seed/demoAccounts';
+import { memberApi, office, RAHUL } from '../support/members';
+import { createTestApp, detailOf, get, post, signIn, type TestApp } from '../support/testApp';
 
 const indexHtml = '<!doctype html><html><body><div id="root"></div></body></html>';
 const bundle = Buffer.from('console.log("app");');

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_LIMITS } from '../src/auth/rateLimiter';
-import { demoAccount } from '../src/seed/demoAccounts';
-import { codeSentTo, postFrom, wrongCodeFor } from './support/codes';
-import { createTestApp, detailOf, post, signIn, type TestApp } from './support/testApp';
+import { AUTH_LIMITS } from '../../src/auth/rateLimiter';
+import { demoAccount } from '../../src/seed/demoAccounts';
+import { codeSentTo, postFrom, wrongCodeFor } from '../support/codes';
+import { createTestApp, detailOf, post, signIn, type TestApp } from '../support/testApp';
 
 let t: TestApp;
 beforeEach(async () => {

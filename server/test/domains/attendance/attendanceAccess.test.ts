@@ -8,8 +8,8 @@ import {
   RAHUL,
   VIKRAM,
   type MemberApi,
-} from './support/members';
-import { createTestApp, type TestApp } from './support/testApp';
+} from '../../support/members';
+import { createTestApp, type TestApp } from '../../support/testApp';
 
 // Refusals change nothing, so one demo world serves them all.
 let t: TestApp;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClientErrorLogEntry } from '@staffora/app/models/clientError';
-import { createContext } from '../src/context';
-import { REPORTS_PER_USER_PER_MINUTE } from '../src/domains/clientErrors/routes';
-import { listClientErrors, recordClientError } from '../src/domains/clientErrors/service';
-import { findUserByMobile, withoutSecrets } from '../src/domains/users/service';
-import { createOutboxChannel } from '../src/messaging/channel';
-import { demoAccount } from '../src/seed/demoAccounts';
-import { createTestApp, detailOf, post, signIn, type TestApp } from './support/testApp';
+import { createContext } from '../../../src/context';
+import { REPORTS_PER_USER_PER_MINUTE } from '../../../src/domains/clientErrors/routes';
+import { listClientErrors, recordClientError } from '../../../src/domains/clientErrors/service';
+import { findUserByMobile, withoutSecrets } from '../../../src/domains/users/service';
+import { createOutboxChannel } from '../../../src/messaging/channel';
+import { demoAccount } from '../../../src/seed/demoAccounts';
+import { createTestApp, detailOf, post, signIn, type TestApp } from '../../support/testApp';
 
 let t: TestApp;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenPair } from '@staffora/app/models/auth';
-import { demoAccount } from '../src/seed/demoAccounts';
-import { codeSentTo as codeSentToIn, wrongCodeFor } from './support/codes';
-import { createTestApp, detailOf, get, post, signIn, type TestApp } from './support/testApp';
+import { demoAccount } from '../../../src/seed/demoAccounts';
+import { codeSentTo as codeSentToIn, wrongCodeFor } from '../../support/codes';
+import { createTestApp, detailOf, get, post, signIn, type TestApp } from '../../support/testApp';
 
 let t: TestApp;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConcurrencyLimit, PASSWORD_HASHES_AT_ONCE } from '../src/auth/passwords';
-import { demoAccount } from '../src/seed/demoAccounts';
-import { createTestApp, get, post, signIn, type TestApp } from './support/testApp';
+import { ConcurrencyLimit, PASSWORD_HASHES_AT_ONCE } from '../../src/auth/passwords';
+import { demoAccount } from '../../src/seed/demoAccounts';
+import { createTestApp, get, post, signIn, type TestApp } from '../support/testApp';
 
 function deferred() {
   let resolve!: () => void;

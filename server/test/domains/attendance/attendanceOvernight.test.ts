@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceRecord, AttendanceSummary, BreakLog } from '@staffora/app/models/attendance';
-import { memberApi, office, RAHUL, VIKRAM, type MemberApi } from './support/members';
-import { createTestApp, detailOf, type TestApp } from './support/testApp';
+import { memberApi, office, RAHUL, VIKRAM, type MemberApi } from '../../support/members';
+import { createTestApp, detailOf, type TestApp } from '../../support/testApp';
 
 // Rahul Verma works the day shift (09:00–18:00, the day turns at 01:30); Vikram Singh the night
 // shift (22:00–06:00, the day turns at 14:00). The demo history ends on Monday 9 March 2026.

@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp, type AppOptions } from '../src/app';
-import { ManualClock } from '../src/clock';
-import { openDatabase, type Db } from '../src/db/connection';
-import { createOutboxChannel } from '../src/messaging/channel';
+import { buildApp, type AppOptions } from '../../src/app';
+import { ManualClock } from '../../src/clock';
+import { openDatabase, type Db } from '../../src/db/connection';
+import { createOutboxChannel } from '../../src/messaging/channel';
 
 // What only a real socket shows: refusals that Node's HTTP parser makes before Fastify sees a
 // request, and requests that never finish arriving.

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenPair } from '@staffora/app/models/auth';
 import { CurrentUser } from '@staffora/app/models/user';
-import { signAccessToken } from '../src/auth/tokens';
-import { demoAccount, demoAccounts } from '../src/seed/demoAccounts';
-import { createTestApp, detailOf, get, post, signIn, type TestApp } from './support/testApp';
+import { signAccessToken } from '../../../src/auth/tokens';
+import { demoAccount, demoAccounts } from '../../../src/seed/demoAccounts';
+import { createTestApp, detailOf, get, post, signIn, type TestApp } from '../../support/testApp';
 
 let t: TestApp;
 beforeEach(async () => {
