@@ -12,6 +12,8 @@ import { registerClientErrorRoutes } from './domains/clientErrors/routes';
 import { registerCompanyRoutes } from './domains/companies/routes';
 import { registerEmployeeRoutes } from './domains/employees/routes';
 import { registerHolidayRoutes } from './domains/holidays/routes';
+import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
+import { registerLeaveRoutes } from './domains/leaves/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
@@ -87,8 +89,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerBreakRoutes(api, ctx);
       registerEmployeeRoutes(api, ctx);
       registerHolidayRoutes(api, ctx);
+      registerLeaveRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
-      await api.register(async (admin) => void portalScope(admin, 'administration'));
+      await api.register(async (admin) => {
+        registerLeavePolicyRoutes(portalScope(admin, 'administration'), ctx);
+      });
       await api.register(async (platform) => void portalScope(platform, 'platform'), {
         prefix: '/platform',
       });

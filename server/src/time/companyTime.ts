@@ -79,3 +79,11 @@ export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
 export function wholeMinutes(ms: number): number {
   return Math.trunc(ms / MINUTE_MS);
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A day as a sentence names it: "10 Mar 2026". */
+export function readableDay(day: string): string {
+  const [y, m, d] = dayParts(day);
+  return `${d} ${MONTHS[m - 1] ?? ''} ${y}`;
+}
