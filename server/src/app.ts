@@ -12,6 +12,7 @@ import { registerClientErrorRoutes } from './domains/clientErrors/routes';
 import { registerCompanyRoutes } from './domains/companies/routes';
 import { registerEmployeeRoutes } from './domains/employees/routes';
 import { registerHolidayRoutes } from './domains/holidays/routes';
+import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
 import { registerLeaveRoutes } from './domains/leaves/routes';
 import { installErrorHandler } from './http/errorHandler';
@@ -90,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerEmployeeRoutes(api, ctx);
       registerHolidayRoutes(api, ctx);
       registerLeaveRoutes(api, ctx);
+      registerClaimRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
       await api.register(async (admin) => {
         registerLeavePolicyRoutes(portalScope(admin, 'administration'), ctx);
