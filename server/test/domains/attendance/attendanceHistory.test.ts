@@ -64,7 +64,8 @@ describe('the seeded history (clock: Tuesday 10 March 2026, 10:00 in Bengaluru)'
       half_days: 1,
       leave_days: 2,
       holiday_days: 0,
-      total_working_days: 20,
+      // Foundation Day (23 Feb) is a holiday that Rahul worked: present, and no working day
+      total_working_days: 19,
     });
     const january = await records(rahul, 1, 2026);
     expect(january.find((r) => dayText(r.date) === '2026-01-26')).toMatchObject({

@@ -24,6 +24,7 @@ describe('GET /holidays/calendar', () => {
     const { json, holidays } = await calendar(RAHUL, 2026);
     expect(json.map((h) => [h['date'], h['name'], h['type']])).toEqual([
       ['2026-01-26', 'Republic Day', 'National'],
+      ['2026-02-23', 'Foundation Day', 'Company'],
       ['2026-03-04', 'Holi', 'Gazetted'],
       ['2026-03-21', 'Eid al-Fitr', 'Gazetted'],
       ['2026-04-03', 'Good Friday', 'Gazetted'],
@@ -41,7 +42,7 @@ describe('GET /holidays/calendar', () => {
       'type',
     ]);
     expect(holidays[0]).toMatchObject({ name: 'Republic Day', date: new Date(2026, 0, 26) });
-    expect(new Set(holidays.map((h) => h.id)).size).toBe(9);
+    expect(new Set(holidays.map((h) => h.id)).size).toBe(10);
   });
 
   it('keeps two holidays on one day apart', async () => {
