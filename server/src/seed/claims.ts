@@ -66,7 +66,7 @@ export const demoClaims: ReadonlyArray<ClaimSeed & { company: keyof DemoCompanyI
     company: 'A',
     mobile: '9100000004',
     category: 'Travel',
-    paise: 450_50,
+    paise: 480_00,
     daysAgo: 5,
     description: 'Auto to the client office',
     status: 'pending',

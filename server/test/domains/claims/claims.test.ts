@@ -127,10 +127,10 @@ describe('deciding claims', () => {
     const rahulId = await userIdOf(rahul);
     const forVikram = await pending(vikram);
     expect(forVikram.map((c) => [c.user_id, c.amount])).toEqual([
-      [rahulId, 450.5],
+      [rahulId, 480],
       [rahulId, 599],
     ]);
-    expect((await pending(anita)).map((c) => c.amount)).toEqual([3200, 1200, 450.5, 599]);
+    expect((await pending(anita)).map((c) => c.amount)).toEqual([3200, 1200, 480, 599]);
     expect(await pending(rahul)).toEqual([]);
     expect((await pending(memberApi(t, SURESH))).map((c) => c.amount)).toEqual([1875]);
   });
