@@ -46,7 +46,11 @@ const CELL = 40;
  */
 export function DatePickerDialog({ open, onDismiss, ...calendar }: DatePickerDialogProps) {
   return (
-    <Dialog open={open} onClose={onDismiss} aria-label={calendar.label}>
+    <Dialog
+      open={open}
+      onClose={onDismiss}
+      slotProps={{ paper: { 'aria-label': calendar.label, sx: { m: 2 } } }}
+    >
       {open && <Calendar {...calendar} onDismiss={onDismiss} />}
     </Dialog>
   );
