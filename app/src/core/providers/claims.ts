@@ -1,3 +1,4 @@
+import { defineAction } from '../actions/action';
 import type { HttpClient } from '../api/httpClient';
 import type { AppContainer } from '../appContainer';
 import { ClaimCategory, ClaimRequest } from '../models/claim';
@@ -53,15 +54,33 @@ export class ClaimRepository {
 /** The one repository, kept for the container's lifetime. */
 export const claimRepositoryProvider = (c: AppContainer): ClaimRepository => c.repositories.claims;
 
-export const claimCategoriesProvider = defineProvider(
-  'claimCategories',
-  (c, signal?: AbortSignal) => claimRepositoryProvider(c).getCategories({ signal }),
+export const claimCategoriesProvider = defineProvider('claimCategories', (c, signal) =>
+  claimRepositoryProvider(c).getCategories({ signal }),
 );
 
-export const myClaimsProvider = defineProvider('myClaims', (c, signal?: AbortSignal) =>
+export const myClaimsProvider = defineProvider('myClaims', (c, signal) =>
   claimRepositoryProvider(c).getMyClaims({ signal }),
 );
 
-export const pendingClaimsProvider = defineProvider('pendingClaims', (c, signal?: AbortSignal) =>
+export const pendingClaimsProvider = defineProvider('pendingClaims', (c, signal) =>
   claimRepositoryProvider(c).getPendingClaims({ signal }),
 );
+
+export type ClaimSubmission = {
+  readonly categoryId: number;
+  readonly amount: number;
+  readonly expenseDate: string;
+  readonly description: string | undefined;
+};
+
+export const submitClaimAction = defineAction({
+  run: (c, v: ClaimSubmission) =>
+    claimRepositoryProvider(c).submitClaim(v.categoryId, v.amount, v.expenseDate, v.description),
+  invalidates: () => [myClaimsProvider],
+});
+
+export const decideClaimAction = defineAction({
+  run: (c, v: { readonly id: number; readonly status: Decision }) =>
+    claimRepositoryProvider(c).decide(v.id, v.status),
+  invalidates: () => [pendingClaimsProvider],
+});

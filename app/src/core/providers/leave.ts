@@ -1,3 +1,4 @@
+import { defineAction } from '../actions/action';
 import type { HttpClient } from '../api/httpClient';
 import type { AppContainer } from '../appContainer';
 import {
@@ -102,38 +103,71 @@ export class LeaveRepository {
 /** The one repository, kept for the container's lifetime. */
 export const leaveRepositoryProvider = (c: AppContainer): LeaveRepository => c.repositories.leave;
 
-export const leaveTypesProvider = defineProvider('leaveTypes', (c, signal?: AbortSignal) =>
+export const leaveTypesProvider = defineProvider('leaveTypes', (c, signal) =>
   leaveRepositoryProvider(c).getLeaveTypes({ signal }),
 );
 
 /** One year's balances; invalidating the family refreshes every year at once. */
-export const myLeaveBalancesProvider = defineFamily(
-  'myLeaveBalances',
-  (c, year: number, signal?: AbortSignal) =>
-    leaveRepositoryProvider(c).getMyBalances(year, { signal }),
+export const myLeaveBalancesProvider = defineFamily('myLeaveBalances', (c, year: number, signal) =>
+  leaveRepositoryProvider(c).getMyBalances(year, { signal }),
 );
 
-export const myLeaveRequestsProvider = defineProvider(
-  'myLeaveRequests',
-  (c, signal?: AbortSignal) => leaveRepositoryProvider(c).getMyRequests({ signal }),
+export const myLeaveRequestsProvider = defineProvider('myLeaveRequests', (c, signal) =>
+  leaveRepositoryProvider(c).getMyRequests({ signal }),
 );
 
-export const pendingLeaveRequestsProvider = defineProvider(
-  'pendingLeaveRequests',
-  (c, signal?: AbortSignal) => leaveRepositoryProvider(c).getPendingRequests({ signal }),
+export const pendingLeaveRequestsProvider = defineProvider('pendingLeaveRequests', (c, signal) =>
+  leaveRepositoryProvider(c).getPendingRequests({ signal }),
 );
 
-export const eligibleHolidayWorkProvider = defineProvider(
-  'eligibleHolidayWork',
-  (c, signal?: AbortSignal) => leaveRepositoryProvider(c).getEligibleHolidayWork({ signal }),
+export const eligibleHolidayWorkProvider = defineProvider('eligibleHolidayWork', (c, signal) =>
+  leaveRepositoryProvider(c).getEligibleHolidayWork({ signal }),
 );
 
-export const myHolidayWorkRequestsProvider = defineProvider(
-  'myHolidayWorkRequests',
-  (c, signal?: AbortSignal) => leaveRepositoryProvider(c).getMyHolidayWorkRequests({ signal }),
+export const myHolidayWorkRequestsProvider = defineProvider('myHolidayWorkRequests', (c, signal) =>
+  leaveRepositoryProvider(c).getMyHolidayWorkRequests({ signal }),
 );
 
 export const pendingHolidayWorkRequestsProvider = defineProvider(
   'pendingHolidayWorkRequests',
-  (c, signal?: AbortSignal) => leaveRepositoryProvider(c).getPendingHolidayWorkRequests({ signal }),
+  (c, signal) => leaveRepositoryProvider(c).getPendingHolidayWorkRequests({ signal }),
 );
+
+// What each action makes stale, kept beside the values it names. A leave decision moves no
+// balance until the leave is taken; a holiday-work decision credits earned leave, so every
+// year's balances are fetched again.
+
+export type LeaveApplication = {
+  readonly leaveTypeId: number;
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly reason: string | undefined;
+};
+
+export const applyLeaveAction = defineAction({
+  run: (c, v: LeaveApplication) =>
+    leaveRepositoryProvider(c).applyLeave(v.leaveTypeId, v.startDate, v.endDate, v.reason),
+  invalidates: () => [myLeaveRequestsProvider],
+});
+
+export const applyHolidayWorkCreditAction = defineAction({
+  run: (c, v: { readonly workDate: string; readonly reason: string | undefined }) =>
+    leaveRepositoryProvider(c).applyHolidayWorkCredit(v.workDate, v.reason),
+  invalidates: () => [
+    myHolidayWorkRequestsProvider,
+    eligibleHolidayWorkProvider,
+    myLeaveBalancesProvider,
+  ],
+});
+
+export type DecisionOf = { readonly id: number; readonly status: Decision };
+
+export const decideLeaveAction = defineAction({
+  run: (c, v: DecisionOf) => leaveRepositoryProvider(c).decide(v.id, v.status),
+  invalidates: () => [pendingLeaveRequestsProvider],
+});
+
+export const decideHolidayWorkCreditAction = defineAction({
+  run: (c, v: DecisionOf) => leaveRepositoryProvider(c).decideHolidayWorkCredit(v.id, v.status),
+  invalidates: () => [pendingHolidayWorkRequestsProvider, myLeaveBalancesProvider],
+});

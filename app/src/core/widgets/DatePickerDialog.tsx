@@ -7,8 +7,16 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { localDayFromText } from '../models/attendance';
-import { addDays, addMonths, clampDay, daysInMonth, weekdayOf } from '../utils/calendarDays';
+import {
+  addDays,
+  addMonths,
+  clampDay,
+  daysInMonth,
+  pickerRange,
+  weekdayOf,
+} from '../utils/calendarDays';
 import { formatDate } from '../utils/dateFormat';
+import { longDay } from '../utils/leaveFormats';
 
 export type DatePickerDialogProps = {
   open: boolean;
@@ -280,5 +288,63 @@ function DayCell({ day, selected, today, offered, tabStop, onSelect, onKeyDown }
         {date.getDate()}
       </Box>
     </Box>
+  );
+}
+
+export type DatePickerButtonProps = {
+  /** Shown until a day is chosen, and names the picker: "Start Date". */
+  label: string;
+  /** The chosen day ("YYYY-MM-DD"), or undefined. */
+  value: string | undefined;
+  /** How many days before and after today can be chosen. */
+  daysBefore: number;
+  daysAfter: number;
+  onChoose: (day: string) => void;
+};
+
+/**
+ * An outlined button that shows its label until a day is chosen, then that day as "MMM d,
+ * yyyy". It opens the picker on today every time, whatever was chosen before; the range is
+ * counted from the moment it is pressed.
+ */
+export function DatePickerButton({
+  label,
+  value,
+  daysBefore,
+  daysAfter,
+  onChoose,
+}: DatePickerButtonProps) {
+  const [range, setRange] = useState<ReturnType<typeof pickerRange> | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const shown = value === undefined ? label : longDay(value);
+  return (
+    <>
+      <Button
+        variant="outlined"
+        fullWidth
+        aria-label={value === undefined ? undefined : `${label}: ${shown}`}
+        onClick={() => {
+          setRange(pickerRange(new Date(), daysBefore, daysAfter));
+          setOpen(true);
+        }}
+        sx={{ py: 1.5 }}
+      >
+        {shown}
+      </Button>
+      {range && (
+        <DatePickerDialog
+          open={open}
+          label={label}
+          initial={range.today}
+          first={range.first}
+          last={range.last}
+          onChoose={(day) => {
+            setOpen(false);
+            onChoose(day);
+          }}
+          onDismiss={() => setOpen(false)}
+        />
+      )}
+    </>
   );
 }
