@@ -123,6 +123,15 @@ export const demoAccounts = {
     nameShownIn: 'title bar',
     company: 'B',
   },
+  /** Company B's employee, whose leave request and claim company A must never see. */
+  companyBEmployee: {
+    role: 'employee',
+    mobile: '9200000002',
+    name: 'Farah Khan',
+    home: '/dashboard',
+    nameShownIn: 'side menu',
+    company: 'B',
+  },
 } as const satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;

@@ -12,9 +12,13 @@ import { registerClientErrorRoutes } from './domains/clientErrors/routes';
 import { registerCompanyRoutes } from './domains/companies/routes';
 import { registerEmployeeRoutes } from './domains/employees/routes';
 import { registerHolidayRoutes } from './domains/holidays/routes';
+import { registerClaimRoutes } from './domains/claims/routes';
+import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
+import { registerLeaveRoutes } from './domains/leaves/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
+import { portalScope } from './http/route';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { serveApp } from './http/staticApp';
 import type { MessageChannel } from './messaging/channel';
@@ -86,6 +90,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerBreakRoutes(api, ctx);
       registerEmployeeRoutes(api, ctx);
       registerHolidayRoutes(api, ctx);
+      registerLeaveRoutes(api, ctx);
+      registerClaimRoutes(api, ctx);
+      // Each portal's routes sit in a scope of their own behind the portal's role check.
+      await api.register(async (admin) => {
+        registerLeavePolicyRoutes(portalScope(admin, 'administration'), ctx);
+      });
+      await api.register(async (platform) => void portalScope(platform, 'platform'), {
+        prefix: '/platform',
+      });
+      await api.register(async (ads) => void portalScope(ads, 'advertiser'), {
+        prefix: '/advertiser',
+      });
+      await api.register(async (review) => void portalScope(review, 'reviewer'), {
+        prefix: '/advert-admin',
+      });
     },
     { prefix: '/api' },
   );

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { buildApp, defaultAppDist } from './app';
 import { clockStartingAt, systemClock } from './clock';
 import { openDatabase } from './db/connection';
-import { companyIso } from './domains/attendance/companyTime';
+import { companyIso } from './time/companyTime';
 import { migrate } from './db/migrate';
 import { loggerOptions } from './logging';
 import { createOutboxChannel } from './messaging/channel';

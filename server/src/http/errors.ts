@@ -26,3 +26,4 @@ export const forbidden = (detail = 'You do not have permission for this action.'
   new HttpError(403, detail);
 export const notFound = (detail = 'Not found') => new HttpError(404, detail);
 export const tooManyRequests = (detail: string) => new HttpError(429, detail);
+export const conflict = (detail: string) => new HttpError(409, detail);

@@ -7,7 +7,7 @@ import {
   companyInstant,
   parseTimeOfDay,
   weekdayOf,
-} from '../domains/attendance/companyTime';
+} from '../time/companyTime';
 import { withinOffice, type Position } from '../domains/attendance/geofence';
 import { lateness, statusForHours } from '../domains/attendance/service';
 import { attendanceRules, shiftOf, type AttendanceRules } from '../domains/attendance/rules';

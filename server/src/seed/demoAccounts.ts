@@ -91,6 +91,14 @@ export const demoAccounts: readonly DemoAccount[] = [
     company: 'B',
     status: 'active',
   },
+  // Company B's employee, with a leave request and a claim that company A must never see.
+  {
+    role: 'employee',
+    mobile_number: '9200000002',
+    name: 'Farah Khan',
+    company: 'B',
+    status: 'active',
+  },
 ];
 
 /** The demo account with the given role (the first one, where several share it). */

@@ -3,8 +3,10 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import { seedAccounts } from './accounts';
 import { seedAttendanceHistory } from './attendanceHistory';
+import { seedClaims } from './claims';
 import { seedCompanies } from './companies';
 import { seedHolidays } from './holidays';
+import { seedLeave } from './leave';
 import { seedWorkplace } from './workplace';
 
 export function isDatabaseEmpty(db: Db): boolean {
@@ -28,5 +30,7 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
     seedWorkplace(db, clock, companies);
     seedHolidays(db, clock, companies);
     seedAttendanceHistory(db, clock, companies.A);
+    seedLeave(db, clock, companies);
+    seedClaims(db, clock, companies);
   })();
 }

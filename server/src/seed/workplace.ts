@@ -77,6 +77,16 @@ export const demoPeople: readonly PersonSeed[] = [
     gender: 'Male',
     salary: { type: 'fixed', monthly: 180000 },
   },
+  {
+    mobile: '9200000002',
+    designation: 'Accountant',
+    department: 'Finance',
+    joined: '2022-02-01',
+    born: '1994-04-07',
+    gender: 'Female',
+    reportsTo: '9200000001',
+    salary: { type: 'fixed', monthly: 60000 },
+  },
 ];
 
 function userIdOf(db: Db, mobile: string): number {

@@ -6,6 +6,7 @@ export type MemberApi = {
   get(url: string): Promise<LightMyRequestResponse>;
   /** A POST with a JSON body, or with no body at all when none is given. */
   post(url: string, body?: object): Promise<LightMyRequestResponse>;
+  patch(url: string, body: object): Promise<LightMyRequestResponse>;
 };
 
 /**
@@ -33,6 +34,10 @@ export function memberApi(t: TestApp, mobile: string): MemberApi {
         ? t.app.inject({ method: 'POST', url: `/api${url}`, headers })
         : t.app.inject({ method: 'POST', url: `/api${url}`, headers, payload: body });
     },
+    async patch(url, body) {
+      const headers = await authorization();
+      return t.app.inject({ method: 'PATCH', url: `/api${url}`, headers, payload: body });
+    },
   };
 }
 
@@ -46,7 +51,9 @@ export const outside = { latitude: 12.9783, longitude: 77.605 };
 export const RAHUL = '9100000004';
 export const VIKRAM = '9100000003';
 export const ANITA = '9100000001';
+export const MEERA = '9100000002';
 export const POOJA = '9100000030';
 export const SURESH = '9200000001';
+export const FARAH = '9200000002';
 export const PLATFORM_ADMIN = '9000000001';
 export const ADVERTISER = '9000000003';

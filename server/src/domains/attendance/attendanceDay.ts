@@ -1,5 +1,5 @@
 import { DAY_MS, MINUTE_MS } from '../../clock';
-import { companyDay, companyInstant, parseTimeOfDay, type TimeOfDay } from './companyTime';
+import { companyDay, companyInstant, parseTimeOfDay, type TimeOfDay } from '../../time/companyTime';
 import type { ShiftTimes } from './rules';
 
 /**

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { attendanceDayOf } from './attendanceDay';
-import type { Member } from './member';
+import type { Member } from '../../auth/member';
 import { attendanceRules, shiftOf, type AttendanceRules, type ShiftTimes } from './rules';
 
 /** Where an employee stands now: the company's rules, the employee's shift and the current day. */

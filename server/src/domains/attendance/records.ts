@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection';
-import { companyIso } from './companyTime';
+import { companyIso } from '../../time/companyTime';
 
 /** The statuses a day can carry; the client knows these and shows any other text as it comes. */
 export type DayStatus = 'present' | 'absent' | 'half_day' | 'on_leave' | 'holiday' | 'week_off';

@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireCompany } from '../../auth/guards';
+import type {
+  attendanceRecordSchema,
+  attendanceSummarySchema,
+  shiftContextSchema,
+} from '@staffora/app/models/attendance';
+import { companyRoles } from '../../auth/roles';
 import type { AppContext } from '../../context';
-import { parseBody, parseQuery } from '../../http/validation';
-import { memberOf } from './member';
-import { monthQuery } from './params';
+import { monthQuery } from '../../http/params';
+import { declareRoute, listAnswer, modelAnswer, nullableAnswer, openScope } from '../../http/route';
 import {
   checkIn,
   checkOut,
@@ -26,31 +30,59 @@ const positionBody = z.strictObject({
 });
 
 // Attendance is marked by the people of a company; platform staff and advertisers have none.
-const companyOnly = { preHandler: requireCompany };
-
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const scope = openScope(app);
+
   // JSON null when the employee has no record today.
-  app.get('/attendance/today', companyOnly, async (request) => todayRecord(ctx, memberOf(request)));
-
-  app.get('/attendance/shift-context', companyOnly, async (request) =>
-    shiftContext(ctx, memberOf(request)),
-  );
-
-  app.post('/attendance/check-in', companyOnly, async (request) =>
-    checkIn(ctx, memberOf(request), parseBody(positionBody, request.body)),
-  );
-
-  app.post('/attendance/check-out', companyOnly, async (request) =>
-    checkOut(ctx, memberOf(request), parseBody(positionBody, request.body)),
-  );
-
-  app.get('/attendance/my-records', companyOnly, async (request) => {
-    const { month, year } = parseQuery(monthQuery, request.query);
-    return monthRecords(ctx, memberOf(request), year, month);
+  declareRoute(scope, {
+    method: 'GET',
+    path: '/attendance/today',
+    roles: companyRoles,
+    answer: nullableAnswer<typeof attendanceRecordSchema>(),
+    handler: ({ caller }) => todayRecord(ctx, caller),
   });
 
-  app.get('/attendance/my-summary', companyOnly, async (request) => {
-    const { month, year } = parseQuery(monthQuery, request.query);
-    return monthSummary(ctx, memberOf(request), year, month);
+  declareRoute(scope, {
+    method: 'GET',
+    path: '/attendance/shift-context',
+    roles: companyRoles,
+    answer: modelAnswer<typeof shiftContextSchema>(),
+    handler: ({ caller }) => shiftContext(ctx, caller),
+  });
+
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/attendance/check-in',
+    roles: companyRoles,
+    body: positionBody,
+    answer: modelAnswer<typeof attendanceRecordSchema>(),
+    handler: ({ caller, body }) => checkIn(ctx, caller, body),
+  });
+
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/attendance/check-out',
+    roles: companyRoles,
+    body: positionBody,
+    answer: modelAnswer<typeof attendanceRecordSchema>(),
+    handler: ({ caller, body }) => checkOut(ctx, caller, body),
+  });
+
+  declareRoute(scope, {
+    method: 'GET',
+    path: '/attendance/my-records',
+    roles: companyRoles,
+    query: monthQuery,
+    answer: listAnswer<typeof attendanceRecordSchema>(),
+    handler: ({ caller, query }) => monthRecords(ctx, caller, query.year, query.month),
+  });
+
+  declareRoute(scope, {
+    method: 'GET',
+    path: '/attendance/my-summary',
+    roles: companyRoles,
+    query: monthQuery,
+    answer: modelAnswer<typeof attendanceSummarySchema>(),
+    handler: ({ caller, query }) => monthSummary(ctx, caller, query.year, query.month),
   });
 }

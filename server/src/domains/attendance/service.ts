@@ -12,9 +12,9 @@ import {
   parseTimeOfDay,
   weekdayOf,
   wholeMinutes,
-} from './companyTime';
+} from '../../time/companyTime';
 import { withinOffice, type Position } from './geofence';
-import type { Member } from './member';
+import type { Member } from '../../auth/member';
 import { memberDay } from './memberDay';
 import {
   findRecord,

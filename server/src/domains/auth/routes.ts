@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { clientAddressKey } from '../../auth/rateLimiter';
 import { z } from 'zod';
-import { authUser } from '../../auth/requestUser';
 import type { AppContext } from '../../context';
-import { parseBody } from '../../http/validation';
+import { answerOf, declareRoute, modelAnswer, openScope } from '../../http/route';
+import type { tokenPairSchema } from '@staffora/app/models/auth';
+import type { currentUserSchema } from '@staffora/app/models/user';
 import { currentUserJson } from '../users/service';
 import {
   acceptInvite,
@@ -66,36 +67,79 @@ const clientOf = (request: FastifyRequest): Client => ({
   addressKey: clientAddressKey(request.ip),
 });
 
-const open = { config: { public: true } };
-
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/auth/login', open, (request) =>
-    login(ctx, parseBody(loginBody, request.body), clientOf(request)),
-  );
+  const scope = openScope(app);
+  const pair = modelAnswer<typeof tokenPairSchema>();
+  const message = answerOf<{ message: string }>();
 
-  app.post('/auth/refresh', open, (request) =>
-    refresh(ctx, parseBody(refreshBody, request.body).refresh_token),
-  );
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/auth/login',
+    roles: 'public',
+    body: loginBody,
+    answer: pair,
+    handler: ({ body, request }) => login(ctx, body, clientOf(request)),
+  });
 
-  app.post('/auth/register-company', open, (request) =>
-    registerCompany(ctx, parseBody(registerBody, request.body)),
-  );
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/auth/refresh',
+    roles: 'public',
+    body: refreshBody,
+    answer: pair,
+    handler: ({ body }) => refresh(ctx, body.refresh_token),
+  });
 
-  app.post('/auth/invite-otp', open, (request) =>
-    sendInviteOtp(ctx, parseBody(codeRequestBody, request.body).mobile_number, clientOf(request)),
-  );
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/auth/register-company',
+    roles: 'public',
+    body: registerBody,
+    answer: pair,
+    handler: ({ body }) => registerCompany(ctx, body),
+  });
 
-  app.post('/auth/accept-invite', open, (request) =>
-    acceptInvite(ctx, parseBody(acceptInviteBody, request.body), clientOf(request)),
-  );
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/auth/invite-otp',
+    roles: 'public',
+    body: codeRequestBody,
+    answer: message,
+    handler: ({ body, request }) => sendInviteOtp(ctx, body.mobile_number, clientOf(request)),
+  });
 
-  app.post('/auth/forgot-password', open, (request) =>
-    forgotPassword(ctx, parseBody(codeRequestBody, request.body).mobile_number, clientOf(request)),
-  );
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/auth/accept-invite',
+    roles: 'public',
+    body: acceptInviteBody,
+    answer: pair,
+    handler: ({ body, request }) => acceptInvite(ctx, body, clientOf(request)),
+  });
 
-  app.post('/auth/reset-password', open, (request) =>
-    resetPassword(ctx, parseBody(resetPasswordBody, request.body), clientOf(request)),
-  );
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/auth/forgot-password',
+    roles: 'public',
+    body: codeRequestBody,
+    answer: message,
+    handler: ({ body, request }) => forgotPassword(ctx, body.mobile_number, clientOf(request)),
+  });
 
-  app.get('/auth/me', async (request) => currentUserJson(authUser(request)));
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/auth/reset-password',
+    roles: 'public',
+    body: resetPasswordBody,
+    answer: pair,
+    handler: ({ body, request }) => resetPassword(ctx, body, clientOf(request)),
+  });
+
+  declareRoute(scope, {
+    method: 'GET',
+    path: '/auth/me',
+    roles: 'signed-in',
+    answer: modelAnswer<typeof currentUserSchema>(),
+    handler: ({ caller }) => currentUserJson(caller),
+  });
 }

@@ -1,24 +1,41 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireCompany } from '../../auth/guards';
+import type { breakLogSchema } from '@staffora/app/models/attendance';
+import { companyRoles } from '../../auth/roles';
 import type { AppContext } from '../../context';
-import { parseBody } from '../../http/validation';
-import { memberOf } from '../attendance/member';
+import { declareRoute, listAnswer, modelAnswer, openScope } from '../../http/route';
 import { startBreak, stopBreak, todayBreaks } from './service';
 
 const startBody = z.strictObject({
   break_type: z.enum(['tea', 'lunch'], 'Break type must be "tea" or "lunch"'),
 });
 
-const companyOnly = { preHandler: requireCompany };
-
 export function registerBreakRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/breaks/start', companyOnly, async (request) =>
-    startBreak(ctx, memberOf(request), parseBody(startBody, request.body).break_type),
-  );
+  const scope = openScope(app);
+
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/breaks/start',
+    roles: companyRoles,
+    body: startBody,
+    answer: modelAnswer<typeof breakLogSchema>(),
+    handler: ({ caller, body }) => startBreak(ctx, caller, body.break_type),
+  });
 
   // Stopping takes no body: the running break is the employee's only one.
-  app.post('/breaks/stop', companyOnly, async (request) => stopBreak(ctx, memberOf(request)));
+  declareRoute(scope, {
+    method: 'POST',
+    path: '/breaks/stop',
+    roles: companyRoles,
+    answer: modelAnswer<typeof breakLogSchema>(),
+    handler: ({ caller }) => stopBreak(ctx, caller),
+  });
 
-  app.get('/breaks/today', companyOnly, async (request) => todayBreaks(ctx, memberOf(request)));
+  declareRoute(scope, {
+    method: 'GET',
+    path: '/breaks/today',
+    roles: companyRoles,
+    answer: listAnswer<typeof breakLogSchema>(),
+    handler: ({ caller }) => todayBreaks(ctx, caller),
+  });
 }

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { SlidingWindowLimiter } from '../../auth/rateLimiter';
-import { authUser } from '../../auth/requestUser';
 import { MINUTE_MS } from '../../clock';
 import type { AppContext } from '../../context';
 import { tooManyRequests } from '../../http/errors';
-import { parseBody } from '../../http/validation';
+import { answerOf, declareRoute, openScope } from '../../http/route';
 import { recordClientError } from './service';
 
 /**
@@ -44,13 +43,21 @@ export function registerClientErrorRoutes(app: FastifyInstance, ctx: AppContext)
     MINUTE_MS,
   );
 
-  app.post('/client-errors/report', { bodyLimit: 64 * 1024 }, async (request, reply) => {
-    const user = authUser(request);
-    if (!reportsPerUser.tryConsume(String(user.id))) {
-      void reply.header('Retry-After', '60');
-      throw tooManyRequests('Too many error reports. Please try again in a minute.');
-    }
-    recordClientError(ctx, user, parseBody(reportBody, request.body));
-    return reply.code(201).send({ ok: true });
+  declareRoute(openScope(app), {
+    method: 'POST',
+    path: '/client-errors/report',
+    roles: 'signed-in',
+    bodyLimit: 64 * 1024,
+    body: reportBody,
+    status: 201,
+    answer: answerOf<{ ok: boolean }>(),
+    handler: ({ caller, body, reply }) => {
+      if (!reportsPerUser.tryConsume(String(caller.id))) {
+        void reply.header('Retry-After', '60');
+        throw tooManyRequests('Too many error reports. Please try again in a minute.');
+      }
+      recordClientError(ctx, caller, body);
+      return { ok: true };
+    },
   });
 }

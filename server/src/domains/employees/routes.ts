@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { requireCompany } from '../../auth/guards';
+import type { employeeMeSummarySchema } from '@staffora/app/models/employee';
+import { companyRoles } from '../../auth/roles';
 import type { AppContext } from '../../context';
-import { memberOf } from '../attendance/member';
+import { declareRoute, modelAnswer, openScope } from '../../http/route';
 import { employeeMeSummary } from './service';
 
 export function registerEmployeeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/employees/me/summary', { preHandler: requireCompany }, async (request) =>
-    employeeMeSummary(ctx, memberOf(request)),
-  );
+  declareRoute(openScope(app), {
+    method: 'GET',
+    path: '/employees/me/summary',
+    roles: companyRoles,
+    answer: modelAnswer<typeof employeeMeSummarySchema>(),
+    handler: ({ caller }) => employeeMeSummary(ctx, caller),
+  });
 }

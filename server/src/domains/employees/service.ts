@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
-import { companyDay } from '../attendance/companyTime';
-import type { Member } from '../attendance/member';
+import { companyDay } from '../../time/companyTime';
+import type { Member } from '../../auth/member';
 
 export type EmployeeMeSummaryJson = {
   name: string;

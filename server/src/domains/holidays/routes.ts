@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { companyIdOf, requireCompany } from '../../auth/guards';
+import { companyRoles } from '../../auth/roles';
 import type { AppContext } from '../../context';
-import { parseQuery } from '../../http/validation';
-import { yearParam } from '../attendance/params';
-import { publishedHolidaysOfYear } from './service';
+import { yearParam } from '../../http/params';
+import { answerOf, declareRoute, openScope } from '../../http/route';
+import { publishedHolidaysOfYear, type CompanyHolidayJson } from './service';
 
 const calendarQuery = z.object({ year: yearParam });
 
 export function registerHolidayRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/holidays/calendar', { preHandler: requireCompany }, async (request) => {
-    const { year } = parseQuery(calendarQuery, request.query);
-    return publishedHolidaysOfYear(ctx.db, companyIdOf(request), year);
+  declareRoute(openScope(app), {
+    method: 'GET',
+    path: '/holidays/calendar',
+    roles: companyRoles,
+    query: calendarQuery,
+    answer: answerOf<CompanyHolidayJson[]>(),
+    handler: ({ caller, query }) => publishedHolidaysOfYear(ctx.db, caller.companyId, query.year),
   });
 }
