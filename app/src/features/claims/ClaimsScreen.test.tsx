@@ -39,7 +39,7 @@ async function render(ui: ReactElement, table: Record<string, RouteAnswer>, role
   return { ...rendered, count: (route: string) => sent(rendered.requests, route).length };
 }
 
-const tile = (title: string) => screen.getByText(title).closest('.MuiCard-root') as HTMLElement;
+const tile = (title: string) => screen.getByRole('article', { name: title });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -57,8 +57,7 @@ describe('ClaimsScreen', () => {
         json: [claim(), claim({ id: 8, amount: 1000, description: null, status: 'approved' })],
       },
     });
-    await screen.findByText('₹450.50 - Nov 8, 2026');
-    const first = tile('₹450.50 - Nov 8, 2026');
+    const first = await screen.findByRole('article', { name: '₹450.50 - Nov 8, 2026' });
     expect(within(first).getByText('Taxi to the client')).toBeInTheDocument();
     expect(within(first).getByText('PENDING')).toBeInTheDocument();
     const second = tile('₹1000.00 - Nov 8, 2026');

@@ -72,11 +72,12 @@ export function ClaimsScreen() {
 }
 
 function ClaimTile({ claim }: { claim: ClaimRequest }) {
+  const title = `${claimAmount(claim.amount)} - ${longDay(claim.expense_date)}`;
   return (
-    <Card sx={{ mb: 1 }}>
+    <Card component="article" aria-label={title} sx={{ mb: 1 }}>
       <ListItem component="div" sx={{ gap: 1 }}>
         <ListItemText
-          primary={`${claimAmount(claim.amount)} - ${longDay(claim.expense_date)}`}
+          primary={title}
           secondary={claim.description ?? '-'}
           sx={{ minWidth: 0 }}
           slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }}

@@ -7,7 +7,7 @@ import { StatusChip } from '../../core/widgets/StatusChip';
 
 function TileRow({ title, subtitle, status }: { title: string; subtitle: string; status: string }) {
   return (
-    <Card sx={{ mb: 1 }}>
+    <Card component="article" aria-label={title} sx={{ mb: 1 }}>
       <ListItem component="div" sx={{ gap: 1 }}>
         <ListItemText
           primary={title}
