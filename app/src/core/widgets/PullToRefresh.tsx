@@ -70,6 +70,10 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         overflowY: 'auto',
         // Keeps the browser's own pull-to-reload from taking the gesture.
         overscrollBehaviorY: 'contain',
+        '&:focus-visible': {
+          outline: (theme) => `2px solid ${theme.palette.primary.main}`,
+          outlineOffset: '-2px',
+        },
         display: 'flex',
         flexDirection: 'column',
       }}
