@@ -17,6 +17,9 @@ const screens = {
   '/login': ['src/features/auth/LoginScreen.tsx'],
   '/dashboard': ['src/features/dashboard/DashboardScreen.tsx', companyColours],
   '/admin': ['src/features/admin/AdminDashboardScreen.tsx', companyColours],
+  '/leaves': ['src/features/leaves/LeavesScreen.tsx', companyColours],
+  '/claims': ['src/features/claims/ClaimsScreen.tsx', companyColours],
+  '/admin/leave-approvals': ['src/features/admin/AdminLeaveApprovalsScreen.tsx', companyColours],
   '/platform': ['src/features/platform/PlatformDashboardScreen.tsx'],
 };
 

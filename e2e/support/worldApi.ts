@@ -7,7 +7,11 @@ import type { World } from './world';
  * use it to pick the seeded facts they then look for on screen (a late day, a month's counts),
  * so that they follow the seed instead of repeating it.
  */
-export type WorldApi = { get<T>(pathAndQuery: string): Promise<T> };
+export type WorldApi = {
+  get<T>(pathAndQuery: string): Promise<T>;
+  /** Sends a body as the app would and gives the answer whatever its status. */
+  post(path: string, body: unknown): Promise<{ status: number; body: unknown }>;
+};
 
 export async function worldApiAs(world: World, account: DemoAccount): Promise<WorldApi> {
   const signIn = await fetch(`${world.baseURL}/api/auth/login`, {
@@ -24,6 +28,14 @@ export async function worldApiAs(world: World, account: DemoAccount): Promise<Wo
       });
       if (!answer.ok) throw new Error(`GET /api${pathAndQuery} answered ${answer.status}`);
       return (await answer.json()) as T;
+    },
+    async post(path: string, body: unknown) {
+      const answer = await fetch(`${world.baseURL}/api${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { status: answer.status, body: (await answer.json()) as unknown };
     },
   };
 }

@@ -6,13 +6,19 @@ import { ContainerProvider } from './containerContext';
 import { useCompanyTheme } from './providers/theme';
 import { AppRouter } from './router';
 import { afterNextPaint } from './utils/startup';
+import { ConfirmHost } from './widgets/confirm';
+import { SnackbarHost } from './widgets/snackbar';
 
 function ThemedApp() {
   const theme = useCompanyTheme();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AppRouter />
+      <SnackbarHost>
+        <ConfirmHost>
+          <AppRouter />
+        </ConfirmHost>
+      </SnackbarHost>
     </ThemeProvider>
   );
 }

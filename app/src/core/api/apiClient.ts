@@ -156,6 +156,8 @@ export class ApiClient {
     if (!this.reporter) return;
     if (call.path === CLIENT_ERROR_REPORT_PATH) return;
     if (call.options.skipErrorReport === true) return;
+    // Its caller gave up on it (a screen left before its value came): nothing went wrong.
+    if (call.options.signal?.aborted === true) return;
     void this.reporter.reportRequestFailure(failure).catch(() => undefined);
   }
 

@@ -19,13 +19,13 @@ export class AttendanceRepository {
   constructor(private readonly http: () => HttpClient) {}
 
   /** Today's record, or null when there is none yet (the server answers JSON null). */
-  async getToday(): Promise<AttendanceRecord | null> {
-    const json = await this.http().get('/attendance/today');
+  async getToday(signal?: AbortSignal): Promise<AttendanceRecord | null> {
+    const json = await this.http().get('/attendance/today', { signal });
     return json === null ? null : AttendanceRecord.fromJson(json);
   }
 
-  async getShiftContext(): Promise<ShiftContext> {
-    return ShiftContext.fromJson(await this.http().get('/attendance/shift-context'));
+  async getShiftContext(signal?: AbortSignal): Promise<ShiftContext> {
+    return ShiftContext.fromJson(await this.http().get('/attendance/shift-context', { signal }));
   }
 
   async checkIn(latitude: number, longitude: number): Promise<AttendanceRecord> {
@@ -38,16 +38,18 @@ export class AttendanceRepository {
     return AttendanceRecord.fromJson(json);
   }
 
-  async myRecords(month: number, year: number): Promise<AttendanceRecord[]> {
+  async myRecords(month: number, year: number, signal?: AbortSignal): Promise<AttendanceRecord[]> {
     const json = await this.http().get('/attendance/my-records', {
       searchParams: { month, year },
+      signal,
     });
     return AttendanceRecord.listFromJson(json);
   }
 
-  async mySummary(month: number, year: number): Promise<AttendanceSummary> {
+  async mySummary(month: number, year: number, signal?: AbortSignal): Promise<AttendanceSummary> {
     const json = await this.http().get('/attendance/my-summary', {
       searchParams: { month, year },
+      signal,
     });
     return AttendanceSummary.fromJson(json);
   }
@@ -60,31 +62,33 @@ export class AttendanceRepository {
     return BreakLog.fromJson(await this.http().post('/breaks/stop'));
   }
 
-  async getTodayBreaks(): Promise<BreakLog[]> {
-    return BreakLog.listFromJson(await this.http().get('/breaks/today'));
+  async getTodayBreaks(signal?: AbortSignal): Promise<BreakLog[]> {
+    return BreakLog.listFromJson(await this.http().get('/breaks/today', { signal }));
   }
 }
 
 /** Today's record; null means no record today (a query cannot hold undefined). */
-export const todayAttendanceProvider = defineProvider('todayAttendance', (c) =>
-  c.repositories.attendance.getToday(),
+export const todayAttendanceProvider = defineProvider('todayAttendance', (c, signal) =>
+  c.repositories.attendance.getToday(signal),
 );
 
-export const shiftContextProvider = defineProvider('shiftContext', (c) =>
-  c.repositories.attendance.getShiftContext(),
+export const shiftContextProvider = defineProvider('shiftContext', (c, signal) =>
+  c.repositories.attendance.getShiftContext(signal),
 );
 
-export const todayBreaksProvider = defineProvider('todayBreaks', (c) =>
-  c.repositories.attendance.getTodayBreaks(),
+export const todayBreaksProvider = defineProvider('todayBreaks', (c, signal) =>
+  c.repositories.attendance.getTodayBreaks(signal),
 );
 
 /** One month's records; two watchers of the same month and year share one fetch. */
 export const attendanceRecordsProvider = defineFamily(
   'attendanceRecords',
-  (c, { month, year }: MonthOfYear) => c.repositories.attendance.myRecords(month, year),
+  (c, { month, year }: MonthOfYear, signal) =>
+    c.repositories.attendance.myRecords(month, year, signal),
 );
 
 export const attendanceSummaryProvider = defineFamily(
   'attendanceSummary',
-  (c, { month, year }: MonthOfYear) => c.repositories.attendance.mySummary(month, year),
+  (c, { month, year }: MonthOfYear, signal) =>
+    c.repositories.attendance.mySummary(month, year, signal),
 );

@@ -6,8 +6,8 @@ import { defineFamily } from './provider';
 export class CompanyAdminRepository {
   constructor(private readonly http: () => HttpClient) {}
 
-  async getMyCompany(): Promise<Company> {
-    return Company.fromJson(await this.http().get('/companies/me'));
+  async getMyCompany(signal?: AbortSignal): Promise<Company> {
+    return Company.fromJson(await this.http().get('/companies/me', { signal }));
   }
 }
 
@@ -15,6 +15,6 @@ export class CompanyAdminRepository {
  * The signed-in user's company. Keyed by the user's id so that a value cached for one session
  * never shows in the next one; invalidating `myCompanyProvider` refreshes it for everyone.
  */
-export const myCompanyProvider = defineFamily('myCompany', (c, _userId: number) =>
-  c.repositories.companyAdmin.getMyCompany(),
+export const myCompanyProvider = defineFamily('myCompany', (c, _userId: number, signal) =>
+  c.repositories.companyAdmin.getMyCompany(signal),
 );

@@ -7,12 +7,12 @@ export class HolidayRepository {
   constructor(private readonly http: () => HttpClient) {}
 
   /** The holidays of one calendar year, in the server's order. */
-  async getCompanyCalendar(year: number): Promise<Holiday[]> {
-    const json = await this.http().get('/holidays/calendar', { searchParams: { year } });
+  async getCompanyCalendar(year: number, signal?: AbortSignal): Promise<Holiday[]> {
+    const json = await this.http().get('/holidays/calendar', { searchParams: { year }, signal });
     return Holiday.listFromJson(json);
   }
 }
 
-export const companyHolidaysProvider = defineFamily('companyHolidays', (c, year: number) =>
-  c.repositories.holidays.getCompanyCalendar(year),
+export const companyHolidaysProvider = defineFamily('companyHolidays', (c, year: number, signal) =>
+  c.repositories.holidays.getCompanyCalendar(year, signal),
 );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer } from '../testing/renderWithContainer';
-import { defineProvider, prefetchProviders } from './provider';
+import { defineProvider, prefetchProviders, providerOptions } from './provider';
 
 const greeting = defineProvider('greeting', async (c) => c.apiClient.http.get('/greeting'));
 
@@ -57,5 +57,34 @@ describe('prefetchProviders', () => {
     release();
     await vi.advanceTimersByTimeAsync(gcTick);
     expect(find()).toBeUndefined();
+  });
+});
+
+describe('a provider’s signal', () => {
+  it('is aborted when the last watcher leaves before the value came', async () => {
+    const { container } = await createTestContainer({ user: 'employee' });
+    const signals: AbortSignal[] = [];
+    const slow = defineProvider('slow', (_c, signal) => {
+      signals.push(signal);
+      return new Promise<string>(() => undefined);
+    });
+    const { QueryObserver } = await import('@tanstack/react-query');
+    const watcher = new QueryObserver(container.queryClient, providerOptions(container, slow));
+    const stop = watcher.subscribe(() => undefined);
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    expect(signals[0]?.aborted).toBe(false);
+    stop();
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('never fires for a call made outside a query', async () => {
+    const { container } = await createTestContainer({ user: 'employee' });
+    let seen: AbortSignal | undefined;
+    const direct = defineProvider('direct', async (_c, signal) => {
+      seen = signal;
+      return 1;
+    });
+    await direct.fetch(container);
+    expect(seen?.aborted).toBe(false);
   });
 });

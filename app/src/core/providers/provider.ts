@@ -1,5 +1,6 @@
 import {
   QueryObserver,
+  type DataTag,
   queryOptions,
   useQuery,
   type QueryClient,
@@ -8,20 +9,28 @@ import {
 import type { AppContainer } from '../appContainer';
 import { useContainer } from '../containerContext';
 
+/** A provider's key, carrying the type of the value it holds (so `getQueryData` is typed). */
+export type ProviderKey<T> = DataTag<readonly unknown[], T, Error>;
+
 /**
  * A named server value: its key and its fetcher travel together, so no screen ever
  * types a key by hand. `invalidate(queryClient, someProvider)` refetches every watcher.
+ * The fetcher gets the query's signal: when the last watcher leaves while the value is still
+ * on its way (a screen left mid-load), the request is cancelled rather than left to finish.
  */
 export type Provider<T> = {
-  readonly queryKey: readonly unknown[];
-  readonly fetch: (c: AppContainer) => Promise<T>;
+  readonly queryKey: ProviderKey<T>;
+  readonly fetch: (c: AppContainer, signal?: AbortSignal) => Promise<T>;
 };
+
+/** A signal for calls made outside a query (a test, a prefetch by hand): it never fires. */
+const never = new AbortController().signal;
 
 export function defineProvider<T>(
   name: string,
-  fetch: (c: AppContainer) => Promise<T>,
+  fetch: (c: AppContainer, signal: AbortSignal) => Promise<T>,
 ): Provider<T> {
-  return { queryKey: [name], fetch };
+  return { queryKey: [name] as unknown as ProviderKey<T>, fetch: (c, s) => fetch(c, s ?? never) };
 }
 
 /**
@@ -32,11 +41,11 @@ export type Family<T, P> = ((param: P) => Provider<T>) & { readonly queryKey: re
 
 export function defineFamily<T, P>(
   name: string,
-  fetch: (c: AppContainer, param: P) => Promise<T>,
+  fetch: (c: AppContainer, param: P, signal: AbortSignal) => Promise<T>,
 ): Family<T, P> {
   const member = (param: P): Provider<T> => ({
-    queryKey: [name, param],
-    fetch: (c) => fetch(c, param),
+    queryKey: [name, param] as unknown as ProviderKey<T>,
+    fetch: (c, s) => fetch(c, param, s ?? never),
   });
   return Object.assign(member, { queryKey: [name] as const });
 }
@@ -44,7 +53,7 @@ export function defineFamily<T, P>(
 export function providerOptions<T>(c: AppContainer, p: Provider<T>) {
   // The container is one per app (and per test), so it is not part of a value's identity.
   // eslint-disable-next-line @tanstack/query/exhaustive-deps
-  return queryOptions({ queryKey: p.queryKey, queryFn: () => p.fetch(c) });
+  return queryOptions({ queryKey: p.queryKey, queryFn: ({ signal }) => p.fetch(c, signal) });
 }
 
 export function useProvider<T>(

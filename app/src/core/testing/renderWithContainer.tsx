@@ -7,6 +7,8 @@ import { createAppContainer } from '../container';
 import { ContainerProvider } from '../containerContext';
 import type { LocationService, Position } from '../services/location';
 import { LocationException } from '../services/locationException';
+import { ConfirmHost } from '../widgets/confirm';
+import { SnackbarHost } from '../widgets/snackbar';
 
 /** The same base the app uses, made absolute so that requests can be built outside a page. */
 const API_PREFIX = '/api';
@@ -225,7 +227,11 @@ export async function renderWithContainer(
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <ContainerProvider container={container}>
-        <Router hook={memory.hook}>{children}</Router>
+        <SnackbarHost>
+          <ConfirmHost>
+            <Router hook={memory.hook}>{children}</Router>
+          </ConfirmHost>
+        </SnackbarHost>
       </ContainerProvider>
     );
   }

@@ -5,12 +5,18 @@ import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
-// The holiday rules work on calendar days, so a browser anywhere must see the same days. This
-// runs their cases again in processes west of UTC (with clock changes) and far east of it.
+// The holiday rules and the leave and claim day texts work on calendar days, so a browser
+// anywhere must see the same days. This runs their cases again in processes west of UTC (with
+// clock changes) and far east of it.
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const vitestPackage = createRequire(import.meta.url).resolve('vitest/package.json');
 const vitestCli = join(dirname(vitestPackage), 'vitest.mjs');
-const dayOnlyTests = ['src/core/utils/holidayRules.test.ts', 'src/core/models/holiday.test.ts'];
+const dayOnlyTests = [
+  'src/core/utils/holidayRules.test.ts',
+  'src/core/models/holiday.test.ts',
+  'src/core/utils/calendarDays.test.ts',
+  'src/core/utils/leaveFormats.test.ts',
+];
 
 function withoutColour(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   const { FORCE_COLOR: _force, ...rest } = env;
@@ -31,7 +37,7 @@ function runInZone(zone: string): Promise<{ status: number | null; output: strin
   });
 }
 
-describe('holiday rules in other time zones', () => {
+describe('calendar-day rules in other time zones', () => {
   it.concurrent.each(['America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Kiritimati'])(
     'hold in %s',
     async (zone) => {

@@ -488,7 +488,9 @@ describe('CheckInCard check-in and check-out', () => {
       let answer: () => void = () => {};
       const slow = vi
         .spyOn(repository, 'getShiftContext')
-        .mockImplementation(() => new Promise<void>((go) => (answer = go)).then(fetchShift));
+        .mockImplementation(() =>
+          new Promise<void>((go) => (answer = go)).then(() => fetchShift()),
+        );
 
       await userEvent.tripleClick(button(label));
       expect(slow).toHaveBeenCalledTimes(1);

@@ -58,6 +58,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     <Box
       ref={scroller}
       data-scroll-container
+      // A list of cards alone has nothing to focus; the keyboard must still be able to scroll it.
+      tabIndex={0}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -68,6 +70,10 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         overflowY: 'auto',
         // Keeps the browser's own pull-to-reload from taking the gesture.
         overscrollBehaviorY: 'contain',
+        '&:focus-visible': {
+          outline: (theme) => `2px solid ${theme.palette.primary.main}`,
+          outlineOffset: '-2px',
+        },
         display: 'flex',
         flexDirection: 'column',
       }}

@@ -259,7 +259,7 @@ describe('AttendanceScreen', () => {
 
         await userEvent.click(screen.getByRole('button', { name: button }));
         expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
-        await waitFor(() => expect(calendars).toHaveBeenLastCalledWith(year));
+        await waitFor(() => expect(calendars.mock.lastCall?.[0]).toBe(year));
         const grid = await screen.findByRole('group', { name: 'Attendance calendar' });
         await waitFor(() => expect(grid.children[firstCell]).toHaveTextContent(/^1/));
         expect(grid.children[firstCell - 1]).not.toHaveAttribute('aria-label');

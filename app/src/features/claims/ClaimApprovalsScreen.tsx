@@ -1,5 +1,84 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useAction } from '../../core/actions/useAction';
+import { useContainer } from '../../core/containerContext';
+import type { ClaimRequest } from '../../core/models/claim';
+import type { Decision } from '../../core/models/leave';
+import { decideClaimAction, pendingClaimsProvider } from '../../core/providers/claims';
+import { invalidate, useProvider } from '../../core/providers/provider';
 import { AppShell } from '../../core/shells/AppShell';
+import { claimAmount, longDay } from '../../core/utils/leaveFormats';
+import { ScrollableAsyncView } from '../../core/widgets/AsyncView';
 
+/**
+ * The pending claims the signed-in approver may decide. One tap decides, with no confirmation;
+ * the buttons stay live while a decision runs, so each tap sends its own request.
+ */
 export function ClaimApprovalsScreen() {
-  return <AppShell title="Claim Approvals" />;
+  const { queryClient } = useContainer();
+  const pending = useProvider(pendingClaimsProvider);
+  const decide = useAction(decideClaimAction, {
+    fallbackText: 'Failed',
+    failureShownAs: 'snackbar',
+  });
+  const onDecide = (id: number, status: Decision) => decide.run({ id, status });
+
+  return (
+    <AppShell title="Claim Approvals">
+      <ScrollableAsyncView
+        result={pending}
+        onRefresh={() => void invalidate(queryClient, pendingClaimsProvider)}
+        failure={{ centered: true }}
+        empty={{ text: 'No pending claims.', centered: true }}
+      >
+        {(list) => (
+          <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto' }}>
+            {list.map((c, i) => (
+              <PendingClaimCard key={`${i}-${c.id}`} claim={c} onDecide={onDecide} />
+            ))}
+          </Box>
+        )}
+      </ScrollableAsyncView>
+    </AppShell>
+  );
+}
+
+function PendingClaimCard({
+  claim,
+  onDecide,
+}: {
+  claim: ClaimRequest;
+  onDecide: (id: number, status: Decision) => void;
+}) {
+  const heading = `Employee #${claim.user_id} - ${claimAmount(claim.amount)}`;
+  return (
+    <Card component="article" aria-label={heading} sx={{ p: '12px', mb: 1.5 }}>
+      <Typography variant="body1" component="h2" sx={{ fontWeight: 700 }}>
+        {heading}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 0.5 }}>
+        {`Date: ${longDay(claim.expense_date)}`}
+      </Typography>
+      {claim.description !== undefined && (
+        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+          {`Note: ${claim.description}`}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Button
+          variant="outlined"
+          color="error"
+          fullWidth
+          onClick={() => onDecide(claim.id, 'rejected')}
+        >
+          Reject
+        </Button>
+        <Button variant="contained" fullWidth onClick={() => onDecide(claim.id, 'approved')}>
+          Approve
+        </Button>
+      </Box>
+    </Card>
+  );
 }

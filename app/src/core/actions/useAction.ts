@@ -1,0 +1,122 @@
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { apiErrorMessage } from '../api/errorMessages';
+import { isRequestFailure, type RequestFailure } from '../api/requestFailure';
+import { useContainer } from '../containerContext';
+import { invalidate } from '../providers/provider';
+import { useSnackbar } from '../widgets/snackbar';
+import type { Action } from './action';
+
+export type UseActionOptions = {
+  /** Text shown when the failure carries no server `detail` (e.g. 'Failed to apply'). */
+  readonly fallbackText: string;
+  /** Busy stays true until the invalidated providers have refetched. Default false. */
+  readonly busyUntilRefetched?: boolean;
+  /** 'inline' (default): the text becomes `errorText`; 'snackbar': shown in the app snackbar. */
+  readonly failureShownAs?: 'inline' | 'snackbar';
+  /**
+   * A wording of the caller's own, asked first for every failure: a text to show, or undefined
+   * for the usual handling (a request failure's `detail`, else `fallbackText`).
+   */
+  readonly failureText?: (error: unknown) => string | undefined;
+  /** A run asked for while one is under way is dropped (a form's submit). Default false. */
+  readonly onePerTime?: boolean;
+};
+
+export type ActionCallbacks<R> = {
+  /** Runs only if the caller is still on screen when the action succeeds. */
+  readonly onSuccess?: (result: R) => void;
+};
+
+export type ActionHandle<V, R> = {
+  /** Never throws; per-call onSuccess runs only while the caller is still shown. */
+  run(vars: V, callbacks?: ActionCallbacks<R>): void;
+  readonly busy: boolean;
+  /** The last failure's text; cleared when the next run starts. */
+  readonly errorText: string | null;
+  /** For the form's own rule messages. */
+  setErrorText(text: string | null): void;
+};
+
+/** The server's `detail` as a text, or `fallback` when the answer carries none. */
+export function requestFailureText(failure: RequestFailure, fallback: string): string {
+  const detail = apiErrorMessage(failure, '');
+  return detail === '' ? fallback : detail;
+}
+
+/**
+ * Runs an action on the query client's mutations: busy while it runs, the providers it names
+ * invalidated after a success, and a failed request turned into a text. A failure that is not
+ * a failed request (an answer that does not parse) shows nothing and goes to the error reporter.
+ */
+export function useAction<V, R>(
+  action: Action<V, R>,
+  options: UseActionOptions,
+): ActionHandle<V, R> {
+  const container = useContainer();
+  const snackbar = useSnackbar();
+  const [running, setRunning] = useState(0);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const runningRef = useRef(0);
+  const latest = useRef({ action, options });
+  useLayoutEffect(() => {
+    latest.current = { action, options };
+  });
+
+  // A run outlives its screen when the user leaves mid-way; it must not touch the screen then.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const { mutateAsync } = useMutation({
+    mutationFn: async (vars: V): Promise<R> => {
+      const { action: current, options: currentOptions } = latest.current;
+      const result = await current.run(container, vars);
+      const stale = current.invalidates?.(vars, result) ?? [];
+      const refetched = invalidate(container.queryClient, ...stale);
+      if (currentOptions.busyUntilRefetched) await refetched;
+      return result;
+    },
+  });
+
+  const run = useCallback(
+    (vars: V, callbacks?: ActionCallbacks<R>) => {
+      const { options: current } = latest.current;
+      if (current.onePerTime && runningRef.current > 0) return;
+      runningRef.current += 1;
+      setRunning((n) => n + 1);
+      setErrorText(null);
+      mutateAsync(vars)
+        .then(
+          (result) => {
+            if (shown.current) callbacks?.onSuccess?.(result);
+          },
+          (error: unknown) => {
+            const text =
+              current.failureText?.(error) ??
+              (isRequestFailure(error)
+                ? requestFailureText(error, current.fallbackText)
+                : undefined);
+            if (text === undefined) {
+              void container.reporter.report(error);
+              return;
+            }
+            if (!shown.current) return;
+            if (current.failureShownAs === 'snackbar') snackbar.show(text);
+            else setErrorText(text);
+          },
+        )
+        .finally(() => {
+          runningRef.current -= 1;
+          if (shown.current) setRunning((n) => n - 1);
+        });
+    },
+    [container, mutateAsync, snackbar],
+  );
+
+  return { run, busy: running > 0, errorText, setErrorText };
+}
