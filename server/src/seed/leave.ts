@@ -59,7 +59,14 @@ function typeIdOf(db: Db, companyId: number, code: string): number {
 
 /** The `count` working days of the company starting on the first one on or after `from`. */
 function workingDaysFrom(db: Db, companyId: number, from: string, count: number): string[] {
-  return workingDays(db, companyId, from, addDays(from, count * 3 + 14)).slice(0, count);
+  const days = workingDays(db, companyId, from, addDays(from, count * 3 + 14)).slice(0, count);
+  const firstYear = days[0]?.slice(0, 4);
+  const lastYear = days.at(-1)?.slice(0, 4);
+  // A request lies within one year, so a run that would cross the year's end starts the next year.
+  if (firstYear !== undefined && lastYear !== undefined && firstYear !== lastYear) {
+    return workingDaysFrom(db, companyId, `${lastYear}-01-01`, count);
+  }
+  return days;
 }
 
 /** An instant `hours` before now, as stored. */
