@@ -31,7 +31,8 @@ const usage = `Usage: npm run bench:dashboard -- [options]
   --later-opens N   later opens of the side menu after each load (default 3)
   --api-seconds N   length of the measured load on the API (default 10, after 2 s of warm-up)
   --skip-build      use the app as last built instead of running "npm run build"
-  --trace           also record a Chromium trace of the side menu's first open
+  --trace           also keep the trace of every Lighthouse run and record a Chromium trace of
+                    the side menu's first open
   --out DIR         where reports go (default e2e/.tmp/bench/<time>)
   --help            this text
 
@@ -160,7 +161,7 @@ async function withRetries(label, run) {
   }
 }
 
-async function lighthousePhase({ chromePath, baseURL, runs, outDir }) {
+async function lighthousePhase({ chromePath, baseURL, runs, outDir, keepTraces }) {
   const profileDir = path.join(outDir, 'lighthouse-profile');
   const chrome = await launchLighthouseChromium({ chromePath, profileDir });
   try {
@@ -175,6 +176,9 @@ async function lighthousePhase({ chromePath, baseURL, runs, outDir }) {
             url: `${baseURL}/login`,
             expectedPath: '/login',
             reportFile: path.join(outDir, `lighthouse-login-${run}.html`),
+            traceFile: keepTraces
+              ? path.join(outDir, `lighthouse-login-${run}.trace.json`)
+              : undefined,
           }),
         ),
       );
@@ -192,6 +196,9 @@ async function lighthousePhase({ chromePath, baseURL, runs, outDir }) {
             expectedPath: '/dashboard',
             mustRequest: dashboardData,
             reportFile: path.join(outDir, `lighthouse-dashboard-${run}.html`),
+            traceFile: keepTraces
+              ? path.join(outDir, `lighthouse-dashboard-${run}.trace.json`)
+              : undefined,
           }),
         ),
       );
@@ -320,6 +327,7 @@ async function main() {
       baseURL: server.baseURL,
       runs: options.runs,
       outDir: options.outDir,
+      keepTraces: options.trace,
     });
 
     step('side menu at 4× CPU');

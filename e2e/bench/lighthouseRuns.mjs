@@ -80,8 +80,18 @@ function checkRun(lhr, expectedPath, mustRequest) {
   }
 }
 
-/** One Lighthouse run on the launched browser; its report is kept in `reportFile`. */
-export async function lighthouseRun({ port, url, expectedPath, mustRequest = [], reportFile }) {
+/**
+ * One Lighthouse run on the launched browser; its report is kept in `reportFile`, and the trace
+ * it measured in `traceFile` when one is given (to see which tasks block the main thread).
+ */
+export async function lighthouseRun({
+  port,
+  url,
+  expectedPath,
+  mustRequest = [],
+  reportFile,
+  traceFile,
+}) {
   const result = await lighthouse(url, {
     port,
     output: 'html',
@@ -100,6 +110,9 @@ export async function lighthouseRun({ port, url, expectedPath, mustRequest = [],
     });
   }
   writeFileSync(reportFile, String(result.report));
+  if (traceFile && result.artifacts?.Trace) {
+    writeFileSync(traceFile, JSON.stringify(result.artifacts.Trace));
+  }
   checkRun(lhr, expectedPath, mustRequest);
   const score = lhr.categories.performance.score;
   if (score === null) throw new Error(`Lighthouse gave no performance score for ${url}`);

@@ -15,7 +15,7 @@ function over(foreground: string, background: string, opacity: number): string {
 
 describe('readableOpacity', () => {
   it.each([
-    ['the default blue', defaultAppTheme],
+    ['the default blue', defaultAppTheme()],
     ['a green company', buildAppTheme(0xff216a4d)],
     ['a teal company', buildAppTheme(0xff008080)],
     ['a yellow company', buildAppTheme(0xffffd600)],

@@ -159,5 +159,13 @@ export function themeFromScheme(scheme: SchemeColors, accent?: number): Theme {
   });
 }
 
-/** The theme of every screen without company colours. */
-export const defaultAppTheme = themeFromScheme(DEFAULT_SCHEME);
+let defaultTheme: Theme | undefined;
+
+/**
+ * The theme of every screen without company colours, built the first time it is shown rather
+ * than as the app starts: a returning user of a company with colours of its own never needs it.
+ */
+export function defaultAppTheme(): Theme {
+  defaultTheme ??= themeFromScheme(DEFAULT_SCHEME);
+  return defaultTheme;
+}

@@ -38,7 +38,7 @@ let lastTheme: { key: string; theme: Theme } | undefined;
 
 /** One theme object per scheme and accent, so that the same colours never redraw the app. */
 function themeFor(scheme: SchemeColors, accent: number | undefined): Theme {
-  if (scheme === DEFAULT_SCHEME && accent === undefined) return defaultAppTheme;
+  if (scheme === DEFAULT_SCHEME && accent === undefined) return defaultAppTheme();
   const key = `${JSON.stringify(scheme)}/${accent ?? ''}`;
   if (lastTheme?.key !== key) lastTheme = { key, theme: themeFromScheme(scheme, accent) };
   return lastTheme.theme;
@@ -126,7 +126,7 @@ export function useCompanyTheme(): Theme {
 
   if (scheme !== undefined) return themeFor(scheme, wanted.accent);
   // New colours are being generated: the kept ones stay on screen until then.
-  return cached?.scheme ? themeFor(cached.scheme, cached.accent) : defaultAppTheme;
+  return cached?.scheme ? themeFor(cached.scheme, cached.accent) : defaultAppTheme();
 }
 
 /** The name the rest of the app knows this value by. */

@@ -1,5 +1,5 @@
 import { useIsFetching } from '@tanstack/react-query';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { whenIdle } from '../utils/startup';
 import type { AppSideMenuProps, PortalSideMenuProps } from './SideMenuDrawer';
 
@@ -46,9 +46,14 @@ function builtWhenIdle<P extends MenuProps>(
     useEffect(() => {
       if (Menu || !wanted) return;
       let current = true;
+      // Built for an idle moment, the panel is built in slices between which the page stays
+      // responsive; asked for by an open, it is built at once.
+      const urgent = opened;
       get().then(
         (menu) => {
-          if (current) setMenu(() => menu);
+          if (!current) return;
+          if (urgent) setMenu(() => menu);
+          else startTransition(() => setMenu(() => menu));
         },
         // Without its code the menu cannot open; opening it again tries again.
         () => undefined,
@@ -56,7 +61,7 @@ function builtWhenIdle<P extends MenuProps>(
       return () => {
         current = false;
       };
-    }, [Menu, wanted, props.open]);
+    }, [Menu, wanted, opened]);
 
     // Even with its code at hand, a new page builds the menu only once it has been painted.
     return Menu && wanted ? <Menu {...props} /> : null;

@@ -184,6 +184,8 @@ describe('DashboardScreen while its answers are on their way', () => {
 
   it('holds the place of every card, top to bottom, with one named busy indicator each', async () => {
     const held = await renderHeld();
+    // The cards below the first two are built a moment later.
+    await screen.findByRole('navigation', { name: 'Shortcuts' });
     expect(busyNames()).toEqual([
       'Loading your summary',
       "Loading today's attendance",

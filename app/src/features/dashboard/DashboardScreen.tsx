@@ -1,7 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useContainer } from '../../core/containerContext';
 import { shiftContextProvider, todayAttendanceProvider } from '../../core/providers/attendance';
 import { employeeMeSummaryProvider } from '../../core/providers/employee';
@@ -20,6 +20,20 @@ import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 
 /** Wide windows keep the phone's column rather than stretching the cards across the screen. */
 const CONTENT_MAX_WIDTH = 720;
+
+/**
+ * Built one task after the cards above it: the first screenful is committed and drawn on its
+ * own, and the rest follows in a background render, so that neither part holds the main
+ * thread for long. Everything it holds sits below what is already shown, so nothing moves.
+ */
+function BuiltAfterwards({ children }: { children: ReactNode }) {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return built ? children : null;
+}
 
 /**
  * The employee's home. Every card asks for its own data as it mounts, so the first show sends
@@ -80,24 +94,26 @@ export function DashboardScreen() {
         >
           <EmployeeSummaryCard />
           <CheckInCard />
-          <TodayShiftDetailsCard />
-          {user?.role === 'company_admin' && (
-            <InviteTeamCard onOpen={() => go('/admin/employees')} />
-          )}
-          {holidays.data !== undefined ? (
-            <MonthHolidaysCard
-              holidays={holidaysForMonth(holidays.data, year, month)}
-              month={month}
-              year={year}
-              todayHoliday={todayHoliday(holidays.data, now)}
-              onViewAll={() => go('/holidays')}
-              now={now}
-            />
-          ) : (
-            // A failed calendar leaves the card out; a loading one holds its place.
-            !holidays.isError && <MonthHolidaysCardPlaceholder month={month} year={year} />
-          )}
-          <ShortcutGrid onOpen={go} />
+          <BuiltAfterwards>
+            <TodayShiftDetailsCard />
+            {user?.role === 'company_admin' && (
+              <InviteTeamCard onOpen={() => go('/admin/employees')} />
+            )}
+            {holidays.data !== undefined ? (
+              <MonthHolidaysCard
+                holidays={holidaysForMonth(holidays.data, year, month)}
+                month={month}
+                year={year}
+                todayHoliday={todayHoliday(holidays.data, now)}
+                onViewAll={() => go('/holidays')}
+                now={now}
+              />
+            ) : (
+              // A failed calendar leaves the card out; a loading one holds its place.
+              !holidays.isError && <MonthHolidaysCardPlaceholder month={month} year={year} />
+            )}
+            <ShortcutGrid onOpen={go} />
+          </BuiltAfterwards>
         </Box>
       </PullToRefresh>
     </AppShell>
