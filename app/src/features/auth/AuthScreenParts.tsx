@@ -7,21 +7,19 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { TextInput } from '../../core/widgets/TextInput';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { TextInput } from '../../core/widgets/TextInput';
+import { useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { defineAction } from '../../core/actions/action';
+import { useAction } from '../../core/actions/useAction';
 import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { apiErrorMessage, friendlyErrorMessage } from '../../core/api/errorMessages';
+  apiErrorMessage,
+  DEFAULT_FRIENDLY_FALLBACK,
+  friendlyErrorMessage,
+} from '../../core/api/errorMessages';
 import { RequestFailure } from '../../core/api/requestFailure';
-import { AdminPhoneLoginException } from '../../core/providers/auth';
+import { AdminPhoneLoginException, type AuthController } from '../../core/providers/auth';
 
 export const ADMIN_PHONE_LOGIN_MESSAGE =
   'Admin login is not available on mobile. Please use a laptop or desktop browser.';
@@ -43,49 +41,36 @@ export function operationFailureText(
   return friendlyErrorMessage(error, fallback);
 }
 
+/** One session operation of a screen, with the screen's wording of its failure. */
+type SessionOperation = {
+  readonly operation: (auth: AuthController) => Promise<void>;
+  readonly failureText: (error: unknown) => string;
+};
+
+const sessionAction = defineAction({
+  run: (c, { operation }: SessionOperation) => operation(c.auth),
+});
+
 /**
- * A form's busy flag and error line around one session operation at a time. The flag also
- * refuses a second start (the action key while the button is disabled).
+ * A form's busy flag and error line around one session operation at a time: the action key
+ * while the button is disabled starts nothing.
  */
-export function useFormOperation() {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback(
-    async (
-      operation: () => Promise<void>,
-      failureText: (error: unknown) => string,
-      onSuccess?: () => void,
-    ) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      setError(undefined);
-      try {
-        await operation();
-        if (mounted.current) onSuccess?.();
-      } catch (e) {
-        if (mounted.current) setError(failureText(e));
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [],
-  );
-
-  return { busy, error, setError, run };
+export function useSessionOperation() {
+  const action = useAction(sessionAction, {
+    fallbackText: DEFAULT_FRIENDLY_FALLBACK,
+    onePerTime: true,
+    failureText: (error, { failureText }) => failureText(error),
+  });
+  const { busy, errorText, setErrorText } = action;
+  const run = (
+    operation: SessionOperation['operation'],
+    failureText: SessionOperation['failureText'],
+    onSuccess?: () => void,
+  ) => action.run({ operation, failureText }, { onSuccess });
+  return { busy, errorText, setErrorText, run };
 }
 
-export type FormOperation = ReturnType<typeof useFormOperation>;
+export type FormOperation = ReturnType<typeof useSessionOperation>;
 
 /**
  * The first stage of the screens that work with a texted code: the number is checked, the code
@@ -93,14 +78,14 @@ export type FormOperation = ReturnType<typeof useFormOperation>;
  * development code the answer may hold is never seen here.
  */
 export function useOtpSending(form: FormOperation, send: (mobileNumber: string) => Promise<void>) {
-  const { run, setError } = form;
+  const { run, setErrorText } = form;
   const [codeSent, setCodeSent] = useState(false);
   const sendOtp = (mobileNumber: string) => {
     if (mobileNumber === '') {
-      setError('Enter your mobile number');
+      setErrorText('Enter your mobile number');
       return;
     }
-    void run(
+    run(
       () => send(mobileNumber),
       (e) =>
         operationFailureText(
@@ -153,8 +138,8 @@ export function AuthPage({
   );
 }
 
-export function FormErrorText({ message }: { message: string | undefined }) {
-  if (message === undefined) return null;
+export function FormErrorText({ message }: { message: string | null }) {
+  if (message === null) return null;
   return (
     <Typography role="alert" color="error" align="center" variant="body2">
       {message}
@@ -320,11 +305,4 @@ export function LinkButton({
       {children}
     </Button>
   );
-}
-
-/** What is wrong with a new password and its confirmation, checked in this order. */
-export function newPasswordProblem(password: string, confirmation: string): string | undefined {
-  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
-  if (password !== confirmation) return 'Passwords do not match';
-  return undefined;
 }
