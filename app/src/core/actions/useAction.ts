@@ -3,7 +3,7 @@ import { apiErrorMessage } from '../api/errorMessages';
 import { isRequestFailure, type RequestFailure } from '../api/requestFailure';
 import { useContainer } from '../containerContext';
 import { invalidate } from '../providers/provider';
-import { useSnackbar } from '../widgets/snackbar';
+import { useOverlays } from '../widgets/overlays';
 import type { Action } from './action';
 
 export type UseActionOptions<V = unknown> = {
@@ -54,7 +54,7 @@ export function useAction<V, R>(
   options: UseActionOptions<V>,
 ): ActionHandle<V, R> {
   const container = useContainer();
-  const snackbar = useSnackbar();
+  const overlays = useOverlays();
   const [running, setRunning] = useState(0);
   const [errorText, setErrorText] = useState<string | null>(null);
   const runningRef = useRef(0);
@@ -78,6 +78,9 @@ export function useAction<V, R>(
     (vars: V): Promise<R> => {
       const { queryClient } = container;
       const mutation = queryClient.getMutationCache().build(queryClient, {
+        // Offline, the action runs all the same and fails at once with its own message,
+        // rather than waiting unseen for the network to come back.
+        networkMode: 'always',
         mutationFn: async (v: V): Promise<R> => {
           const { action: current, options: currentOptions } = latest.current;
           const result = await current.run(container, v);
@@ -115,8 +118,14 @@ export function useAction<V, R>(
               return;
             }
             if (!shown.current) return;
-            if (current.failureShownAs === 'snackbar') snackbar.show(text);
-            else setErrorText(text);
+            if (current.failureShownAs !== 'snackbar') {
+              setErrorText(text);
+            } else if (overlays) {
+              // The queue's code comes with a first message: most screens never show one.
+              void import('../widgets/snackbar').then((m) => m.showSnackbar(overlays, text));
+            } else {
+              throw new Error('A snackbar message needs the OverlayHost above it');
+            }
           },
         )
         .finally(() => {
@@ -124,7 +133,7 @@ export function useAction<V, R>(
           if (shown.current) setRunning((n) => n - 1);
         });
     },
-    [container, execute, snackbar],
+    [container, execute, overlays],
   );
 
   return { run, busy: running > 0, errorText, setErrorText };

@@ -1,12 +1,5 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { storeIn, useOverlays, type Overlays } from './overlays';
 
 export type ConfirmOptions = {
   readonly title: string;
@@ -22,6 +15,11 @@ export type Confirm = (options: ConfirmOptions) => Promise<boolean>;
 
 type DialogModule = typeof import('./ConfirmDialog');
 
+/** Where the dialog's code comes from: its own chunk of the build. */
+export const confirmDialogCode = {
+  fetch: (): Promise<DialogModule> => import('./ConfirmDialog'),
+};
+
 let dialogModule: Promise<DialogModule> | undefined;
 let LoadedDialog: DialogModule['ConfirmDialog'] | undefined;
 
@@ -30,7 +28,7 @@ let LoadedDialog: DialogModule['ConfirmDialog'] | undefined;
  * start this as a press begins, so the code arrives during the press's own round trip.
  */
 export function preloadConfirmDialog(): Promise<DialogModule> {
-  dialogModule ??= import('./ConfirmDialog').then(
+  dialogModule ??= confirmDialogCode.fetch().then(
     (m) => {
       LoadedDialog = m.ConfirmDialog;
       return m;
@@ -44,47 +42,63 @@ export function preloadConfirmDialog(): Promise<DialogModule> {
 }
 
 type Question = { readonly options: ConfirmOptions; readonly open: boolean };
-type Ask = (options: ConfirmOptions) => { answer: Promise<boolean>; withdraw: () => void };
 
-const ConfirmContext = createContext<Ask | null>(null);
+/** The one question of a host: asked, answered, or replaced by the next. */
+type Questions = {
+  ask(options: ConfirmOptions): { answer: Promise<boolean>; withdraw: () => void };
+  answer(confirmed: boolean): void;
+  subscribe(onChange: () => void): () => void;
+  current(): Question | undefined;
+};
 
-/** Holds the one confirmation dialog of the app; mount once, around every screen. */
-export function ConfirmHost({ children }: { children: ReactNode }) {
-  const [question, setQuestion] = useState<Question>();
-  const pending = useRef<((confirmed: boolean) => void) | undefined>(undefined);
-
-  const answer = useCallback((confirmed: boolean) => {
-    const resolve = pending.current;
-    pending.current = undefined;
-    // The question stays while the dialog fades out, so its text does not vanish mid-way.
-    setQuestion((q) => q && { ...q, open: false });
-    resolve?.(confirmed);
-  }, []);
-
-  const ask = useCallback<Ask>(
-    (options) => {
+function makeQuestions(overlays: Overlays): Questions {
+  let question: Question | undefined;
+  let pending: ((confirmed: boolean) => void) | undefined;
+  let layered = false;
+  const listeners = new Set<() => void>();
+  const change = (next: Question | undefined) => {
+    question = next;
+    listeners.forEach((listener) => listener());
+  };
+  const questions: Questions = {
+    ask(options) {
+      if (!layered) {
+        layered = true;
+        overlays.setLayer('confirm', <ConfirmLayer questions={questions} />);
+      }
       // A second question replaces the first, which counts as not confirmed.
-      pending.current?.(false);
+      pending?.(false);
       let resolve: (confirmed: boolean) => void = () => {};
-      const answered = new Promise<boolean>((r) => (resolve = r));
-      pending.current = resolve;
-      setQuestion({ options, open: true });
+      const answer = new Promise<boolean>((r) => (resolve = r));
+      pending = resolve;
+      change({ options, open: true });
       const withdraw = () => {
-        if (pending.current === resolve) answer(false);
+        if (pending === resolve) questions.answer(false);
       };
-      return { answer: answered, withdraw };
+      return { answer, withdraw };
     },
-    [answer],
-  );
+    answer(confirmed) {
+      const resolve = pending;
+      pending = undefined;
+      // The question stays while the dialog fades out, so its text does not vanish mid-way.
+      if (question) change({ ...question, open: false });
+      resolve?.(confirmed);
+    },
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    current: () => question,
+  };
+  return questions;
+}
 
+function ConfirmLayer({ questions }: { questions: Questions }) {
+  const question = useSyncExternalStore(questions.subscribe, questions.current, questions.current);
+  // Questions are asked only once the code is here (see useConfirm).
+  if (!LoadedDialog || !question) return null;
   return (
-    <ConfirmContext.Provider value={ask}>
-      {children}
-      {/* Questions are asked only once the code is here (see useConfirm). */}
-      {LoadedDialog && question && (
-        <LoadedDialog options={question.options} open={question.open} onAnswer={answer} />
-      )}
-    </ConfirmContext.Provider>
+    <LoadedDialog options={question.options} open={question.open} onAnswer={questions.answer} />
   );
 }
 
@@ -94,25 +108,26 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
  * screen meanwhile. Fails only when the dialog's code cannot be loaded.
  */
 export function useConfirm(): Confirm {
-  const ask = useContext(ConfirmContext);
+  const overlays = useOverlays();
   const open = useRef(new Set<() => void>());
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
-    const questions = open.current;
+    const asked = open.current;
     return () => {
       shown.current = false;
-      questions.forEach((withdraw) => withdraw());
-      questions.clear();
+      asked.forEach((withdraw) => withdraw());
+      asked.clear();
     };
   }, []);
 
   return useCallback(
     async (options: ConfirmOptions) => {
-      if (!ask) throw new Error('A confirmation needs the ConfirmHost above it');
+      if (!overlays) throw new Error('A confirmation needs the OverlayHost above it');
       await preloadConfirmDialog();
       if (!shown.current) return false;
-      const { answer, withdraw } = ask(options);
+      const questions = storeIn(overlays, 'confirm', () => makeQuestions(overlays));
+      const { answer, withdraw } = questions.ask(options);
       open.current.add(withdraw);
       try {
         return await answer;
@@ -120,6 +135,6 @@ export function useConfirm(): Confirm {
         open.current.delete(withdraw);
       }
     },
-    [ask],
+    [overlays],
   );
 }

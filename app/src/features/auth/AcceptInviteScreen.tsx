@@ -60,7 +60,7 @@ export function AcceptInviteScreen() {
     }
     const trimmedName = name.trim();
     // No navigation here: the session change takes the user home.
-    run(
+    void run(
       (session) =>
         session.acceptInvite(
           mobileNumber,

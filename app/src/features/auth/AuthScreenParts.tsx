@@ -10,16 +10,19 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { TextInput } from '../../core/widgets/TextInput';
-import { useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { defineAction } from '../../core/actions/action';
-import { useAction } from '../../core/actions/useAction';
 import {
-  apiErrorMessage,
-  DEFAULT_FRIENDLY_FALLBACK,
-  friendlyErrorMessage,
-} from '../../core/api/errorMessages';
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { apiErrorMessage, friendlyErrorMessage } from '../../core/api/errorMessages';
 import { RequestFailure } from '../../core/api/requestFailure';
 import { AdminPhoneLoginException, type AuthController } from '../../core/providers/auth';
+import { useAuthController } from '../../core/providers/session';
 
 export const ADMIN_PHONE_LOGIN_MESSAGE =
   'Admin login is not available on mobile. Please use a laptop or desktop browser.';
@@ -41,32 +44,48 @@ export function operationFailureText(
   return friendlyErrorMessage(error, fallback);
 }
 
-/** One session operation of a screen, with the screen's wording of its failure. */
-type SessionOperation = {
-  readonly operation: (auth: AuthController) => Promise<void>;
-  readonly failureText: (error: unknown) => string;
-};
-
-const sessionAction = defineAction({
-  run: (c, { operation }: SessionOperation) => operation(c.auth),
-});
-
 /**
- * A form's busy flag and error line around one session operation at a time: the action key
- * while the button is disabled starts nothing.
+ * A form's busy flag and error line around one session operation at a time. The flag also
+ * refuses a second start (the action key while the button is disabled). The sign-in page
+ * carries this small runner of its own rather than the app's shared actions, whose code would
+ * come to it as a further download.
  */
 export function useSessionOperation() {
-  const action = useAction(sessionAction, {
-    fallbackText: DEFAULT_FRIENDLY_FALLBACK,
-    onePerTime: true,
-    failureText: (error, { failureText }) => failureText(error),
-  });
-  const { busy, errorText, setErrorText } = action;
-  const run = (
-    operation: SessionOperation['operation'],
-    failureText: SessionOperation['failureText'],
-    onSuccess?: () => void,
-  ) => action.run({ operation, failureText }, { onSuccess });
+  const auth = useAuthController();
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    async (
+      operation: (session: AuthController) => Promise<void>,
+      failureText: (error: unknown) => string,
+      onSuccess?: () => void,
+    ) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      setErrorText(null);
+      try {
+        await operation(auth);
+        if (mounted.current) onSuccess?.();
+      } catch (e) {
+        if (mounted.current) setErrorText(failureText(e));
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [auth],
+  );
+
   return { busy, errorText, setErrorText, run };
 }
 
@@ -85,7 +104,7 @@ export function useOtpSending(form: FormOperation, send: (mobileNumber: string) 
       setErrorText('Enter your mobile number');
       return;
     }
-    run(
+    void run(
       () => send(mobileNumber),
       (e) =>
         operationFailureText(

@@ -51,7 +51,7 @@ export function ForgotPasswordScreen() {
       return;
     }
     // A successful reset signs the user in; the session change takes the user home.
-    run(
+    void run(
       (session) => session.resetPassword(mobileNumber, password, code),
       (e) => operationFailureText(e, (f) => apiErrorMessage(f, 'Reset failed'), 'Reset failed'),
     );

@@ -35,8 +35,8 @@ export function LoginScreen() {
       setErrorText('Enter mobile number and password');
       return;
     }
-    run(
-      (auth) => auth.login(mobileNumber, password),
+    void run(
+      (session) => session.login(mobileNumber, password),
       (e) =>
         operationFailureText(e, (f) => friendlyErrorMessage(f, 'Login failed'), 'Login failed'),
     );

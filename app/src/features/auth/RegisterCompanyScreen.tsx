@@ -73,7 +73,7 @@ export function RegisterCompanyScreen() {
     }
     const industryText = industry.trim();
     const emailText = email.trim();
-    run(
+    void run(
       (session) =>
         session.registerCompany({
           companyName: company,
