@@ -6,19 +6,16 @@ import { ContainerProvider } from './containerContext';
 import { useCompanyTheme } from './providers/theme';
 import { AppRouter } from './router';
 import { afterNextPaint } from './utils/startup';
-import { ConfirmHost } from './widgets/confirm';
-import { SnackbarHost } from './widgets/snackbar';
+import { OverlayHost } from './widgets/overlays';
 
 function ThemedApp() {
   const theme = useCompanyTheme();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <SnackbarHost>
-        <ConfirmHost>
-          <AppRouter />
-        </ConfirmHost>
-      </SnackbarHost>
+      <OverlayHost>
+        <AppRouter />
+      </OverlayHost>
     </ThemeProvider>
   );
 }

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -97,6 +98,17 @@ describe('useAction failures', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Already decided')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toHaveTextContent('Already decided');
+  });
+
+  it('fails at once while the device is offline, rather than waiting for the network', async () => {
+    await renderAdder({ status: 400, body: { detail: 'Refused' } });
+    onlineManager.setOnline(false);
+    try {
+      await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Refused');
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('clears the text when the next run starts', async () => {

@@ -1,13 +1,12 @@
-import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { apiErrorMessage } from '../api/errorMessages';
 import { isRequestFailure, type RequestFailure } from '../api/requestFailure';
 import { useContainer } from '../containerContext';
 import { invalidate } from '../providers/provider';
-import { useSnackbar } from '../widgets/snackbar';
+import { useOverlays } from '../widgets/overlays';
 import type { Action } from './action';
 
-export type UseActionOptions = {
+export type UseActionOptions<V = unknown> = {
   /** Text shown when the failure carries no server `detail` (e.g. 'Failed to apply'). */
   readonly fallbackText: string;
   /** Busy stays true until the invalidated providers have refetched. Default false. */
@@ -16,9 +15,10 @@ export type UseActionOptions = {
   readonly failureShownAs?: 'inline' | 'snackbar';
   /**
    * A wording of the caller's own, asked first for every failure: a text to show, or undefined
-   * for the usual handling (a request failure's `detail`, else `fallbackText`).
+   * for the usual handling (a request failure's `detail`, else `fallbackText`). It is given the
+   * run's vars too, for a wording that depends on what was asked.
    */
-  readonly failureText?: (error: unknown) => string | undefined;
+  readonly failureText?: (error: unknown, vars: V) => string | undefined;
   /** A run asked for while one is under way is dropped (a form's submit). Default false. */
   readonly onePerTime?: boolean;
 };
@@ -45,16 +45,16 @@ export function requestFailureText(failure: RequestFailure, fallback: string): s
 }
 
 /**
- * Runs an action on the query client's mutations: busy while it runs, the providers it names
+ * Runs an action as one of the query client's mutations: busy while it runs, the providers it names
  * invalidated after a success, and a failed request turned into a text. A failure that is not
  * a failed request (an answer that does not parse) shows nothing and goes to the error reporter.
  */
 export function useAction<V, R>(
   action: Action<V, R>,
-  options: UseActionOptions,
+  options: UseActionOptions<V>,
 ): ActionHandle<V, R> {
   const container = useContainer();
-  const snackbar = useSnackbar();
+  const overlays = useOverlays();
   const [running, setRunning] = useState(0);
   const [errorText, setErrorText] = useState<string | null>(null);
   const runningRef = useRef(0);
@@ -72,16 +72,28 @@ export function useAction<V, R>(
     };
   }, []);
 
-  const { mutateAsync } = useMutation({
-    mutationFn: async (vars: V): Promise<R> => {
-      const { action: current, options: currentOptions } = latest.current;
-      const result = await current.run(container, vars);
-      const stale = current.invalidates?.(vars, result) ?? [];
-      const refetched = invalidate(container.queryClient, ...stale);
-      if (currentOptions.busyUntilRefetched) await refetched;
-      return result;
+  // One mutation of the query client per run: runs side by side (two approvals) each keep
+  // their own outcome, and the app's mutation defaults (no retry) apply.
+  const execute = useCallback(
+    (vars: V): Promise<R> => {
+      const { queryClient } = container;
+      const mutation = queryClient.getMutationCache().build(queryClient, {
+        // Offline, the action runs all the same and fails at once with its own message,
+        // rather than waiting unseen for the network to come back.
+        networkMode: 'always',
+        mutationFn: async (v: V): Promise<R> => {
+          const { action: current, options: currentOptions } = latest.current;
+          const result = await current.run(container, v);
+          const stale = current.invalidates?.(v, result) ?? [];
+          const refetched = invalidate(queryClient, ...stale);
+          if (currentOptions.busyUntilRefetched) await refetched;
+          return result;
+        },
+      });
+      return mutation.execute(vars);
     },
-  });
+    [container],
+  );
 
   const run = useCallback(
     (vars: V, callbacks?: ActionCallbacks<R>) => {
@@ -90,14 +102,14 @@ export function useAction<V, R>(
       runningRef.current += 1;
       setRunning((n) => n + 1);
       setErrorText(null);
-      mutateAsync(vars)
+      execute(vars)
         .then(
           (result) => {
             if (shown.current) callbacks?.onSuccess?.(result);
           },
           (error: unknown) => {
             const text =
-              current.failureText?.(error) ??
+              current.failureText?.(error, vars) ??
               (isRequestFailure(error)
                 ? requestFailureText(error, current.fallbackText)
                 : undefined);
@@ -106,8 +118,14 @@ export function useAction<V, R>(
               return;
             }
             if (!shown.current) return;
-            if (current.failureShownAs === 'snackbar') snackbar.show(text);
-            else setErrorText(text);
+            if (current.failureShownAs !== 'snackbar') {
+              setErrorText(text);
+            } else if (overlays) {
+              // The queue's code comes with a first message: most screens never show one.
+              void import('../widgets/snackbar').then((m) => m.showSnackbar(overlays, text));
+            } else {
+              throw new Error('A snackbar message needs the OverlayHost above it');
+            }
           },
         )
         .finally(() => {
@@ -115,7 +133,7 @@ export function useAction<V, R>(
           if (shown.current) setRunning((n) => n - 1);
         });
     },
-    [container, mutateAsync, snackbar],
+    [container, execute, overlays],
   );
 
   return { run, busy: running > 0, errorText, setErrorText };

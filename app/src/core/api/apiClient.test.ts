@@ -277,6 +277,20 @@ describe('failures', () => {
     expect(reported).not.toHaveBeenCalled();
   });
 
+  it('does not report a request its caller gave up on, but does report a time-out', async () => {
+    server.use(http.get(`${BASE}/slow`, () => new Promise<Response>(() => undefined)));
+    const { http: client, reported } = setup();
+    const leaving = new AbortController();
+    const left = failureOf(client.get('/slow', { signal: leaving.signal }));
+    leaving.abort();
+    expect((await left).kind).toBe('cancel');
+    expect(reported).not.toHaveBeenCalled();
+
+    const timedOut = await failureOf(client.get('/slow', { signal: AbortSignal.timeout(10) }));
+    expect(timedOut.kind).toBe('receiveTimeout');
+    expect(reported).toHaveBeenCalledTimes(1);
+  });
+
   it('sends a real report through the reporter', async () => {
     const reports: unknown[] = [];
     server.use(

@@ -157,7 +157,8 @@ export class ApiClient {
     if (call.path === CLIENT_ERROR_REPORT_PATH) return;
     if (call.options.skipErrorReport === true) return;
     // Its caller gave up on it (a screen left before its value came): nothing went wrong.
-    if (call.options.signal?.aborted === true) return;
+    // A caller's own time limit is a time-out, and reported like one.
+    if (failure.kind === 'cancel' && call.options.signal?.aborted === true) return;
     void this.reporter.reportRequestFailure(failure).catch(() => undefined);
   }
 

@@ -6,6 +6,9 @@ export type TextBinding = {
   readonly onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
 };
 
+/** The props that bind a field which hands over its new value (not an event). */
+export type ValueBinding<T> = { readonly value: T; readonly onChange: (value: T) => void };
+
 type TextKeys<F> = { [K in keyof F]: F[K] extends string ? K : never }[keyof F];
 
 export type Form<F extends Record<string, unknown>> = {
@@ -14,6 +17,8 @@ export type Form<F extends Record<string, unknown>> = {
   set<K extends keyof F>(name: K, value: F[K]): void;
   /** `value` and `onChange` for the text field of a text entry. */
   text(name: TextKeys<F>): TextBinding;
+  /** `value` and an `onChange` taking the new value, for fields that hand over values. */
+  bind<K extends keyof F>(name: K): ValueBinding<F[K]>;
   /** Back to the first entries. */
   reset(): void;
 };
@@ -35,6 +40,10 @@ export function useForm<F extends Record<string, unknown>>(initial: F | (() => F
       values,
       set,
       reset,
+      bind: <K extends keyof F>(name: K) => ({
+        value: values[name],
+        onChange: (value: F[K]) => set(name, value),
+      }),
       text: (name: TextKeys<F>) => ({
         value: values[name] as string,
         onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>

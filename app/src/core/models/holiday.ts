@@ -39,6 +39,9 @@ const holidayJsonSchema = z.object({
   state: optional(text()),
 });
 
+/** A holiday as the server sends it. */
+export type HolidayJson = z.input<typeof holidayJsonSchema>;
+
 export type Holiday = {
   readonly id: number;
   readonly name: string;

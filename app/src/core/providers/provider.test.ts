@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { createTestContainer } from '../testing/renderWithContainer';
 import { defineProvider, prefetchProviders, providerOptions } from './provider';
 
@@ -86,5 +86,16 @@ describe('a provider’s signal', () => {
     });
     await direct.fetch(container);
     expect(seen?.aborted).toBe(false);
+  });
+});
+
+describe('a provider’s key', () => {
+  it('carries the type of its value into the query client', async () => {
+    const { container } = await createTestContainer({ user: 'employee' });
+    const count = defineProvider('count', async () => 3);
+    container.queryClient.setQueryData(count.queryKey, 4);
+    const held = container.queryClient.getQueryData(count.queryKey);
+    expectTypeOf(held).toEqualTypeOf<number | undefined>();
+    expect(held).toBe(4);
   });
 });

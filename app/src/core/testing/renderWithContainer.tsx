@@ -7,8 +7,7 @@ import { createAppContainer } from '../container';
 import { ContainerProvider } from '../containerContext';
 import type { LocationService, Position } from '../services/location';
 import { LocationException } from '../services/locationException';
-import { ConfirmHost } from '../widgets/confirm';
-import { SnackbarHost } from '../widgets/snackbar';
+import { OverlayHost } from '../widgets/overlays';
 
 /** The same base the app uses, made absolute so that requests can be built outside a page. */
 const API_PREFIX = '/api';
@@ -227,11 +226,9 @@ export async function renderWithContainer(
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <ContainerProvider container={container}>
-        <SnackbarHost>
-          <ConfirmHost>
-            <Router hook={memory.hook}>{children}</Router>
-          </ConfirmHost>
-        </SnackbarHost>
+        <OverlayHost>
+          <Router hook={memory.hook}>{children}</Router>
+        </OverlayHost>
       </ContainerProvider>
     );
   }

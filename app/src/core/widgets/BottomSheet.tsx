@@ -14,6 +14,11 @@ export type BottomSheetProps = {
   /** The id of the sheet's visible title; or give `aria-label`. */
   titleId?: string;
   'aria-label'?: string;
+  /**
+   * False for content with insets of its own (a list whose rows reach the edges): no padding
+   * at the sides. The keyboard's room below stays. Default true.
+   */
+  padded?: boolean;
   children: ReactNode;
 };
 
@@ -29,6 +34,7 @@ export function BottomSheet({
   onClose,
   titleId,
   'aria-label': ariaLabel,
+  padded = true,
   children,
 }: BottomSheetProps) {
   const keyboard = useKeyboardInset();
@@ -85,6 +91,7 @@ export function BottomSheet({
             maxWidth: 640,
             mx: 'auto',
             maxHeight: 'calc(100% - 24px)',
+            overflow: 'hidden',
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
           },
@@ -110,7 +117,17 @@ export function BottomSheet({
       >
         <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} />
       </Box>
-      <Box key={opening.count} sx={{ px: 2, pb: `${16 + keyboard}px` }}>
+      <Box
+        key={opening.count}
+        sx={{
+          px: padded ? 2 : 0,
+          pb: `${16 + keyboard}px`,
+          // The content scrolls under the handle, which stays in reach for a drag.
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
+      >
         {children}
       </Box>
     </Drawer>

@@ -13,18 +13,19 @@ import { green, grey, orange } from '@mui/material/colors';
 import LinearProgress from '@mui/material/LinearProgress';
 import { alpha, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
 import { friendlyErrorMessage } from '../api/errorMessages';
 import { isRequestFailure } from '../api/requestFailure';
-import { useContainer } from '../containerContext';
-import type { AttendanceRecord, BreakLog } from '../models/attendance';
+import { defineAction } from '../actions/action';
+import { useAction } from '../actions/useAction';
+import type { AttendanceRecord, BreakLog, BreakType, ShiftContext } from '../models/attendance';
 import { todayAttendanceProvider, todayBreaksProvider } from '../providers/attendance';
-import { invalidate, useProvider } from '../providers/provider';
+import { useProvider } from '../providers/provider';
 import { LocationException } from '../services/locationException';
 import { STATUS_TEXT } from '../theme';
 import { formatDate } from '../utils/dateFormat';
 import { AsyncErrorView } from './AsyncErrorView';
-import { loadCheckInConfirmDialog, useCheckInConfirmDialogs } from './CheckInConfirmDialogs';
+import { useCheckInConfirmDialogs } from './CheckInConfirmDialogs';
+import { preloadConfirmDialog } from './confirm';
 import { BreakElapsedText, WorkTimeValue } from './CheckInLiveParts';
 import { BlockPlaceholder, PlaceholderCard } from './Placeholder';
 import { useSecondClock, type SecondClock } from './secondClock';
@@ -32,8 +33,6 @@ import { useSecondClock, type SecondClock } from './secondClock';
 /** Lateness and a position outside the office area, in a shade readable on the white card. */
 const LATE_TEXT = STATUS_TEXT.late;
 const ACTIVE_BREAK_MESSAGE = 'End your active break before checking out';
-
-type BreakType = 'tea' | 'lunch';
 
 const breakName = (b: BreakLog) => (b.break_type === 'lunch' ? 'Lunch' : 'Tea');
 
@@ -50,23 +49,92 @@ function lateLine(record: AttendanceRecord): string {
   return `Late by ${record.late_minutes ?? '?'} min`;
 }
 
+/** A step of the day; each one at a time, the card busy from its tap until its values are in. */
+type DayStep =
+  | {
+      readonly kind: 'checkIn' | 'checkOut';
+      readonly confirm: (shift: ShiftContext) => Promise<boolean>;
+    }
+  | { readonly kind: 'startBreak'; readonly breakType: BreakType }
+  | { readonly kind: 'stopBreak' };
+
+/** The shift context or the question failed: nothing was sent. */
+class NotAsked extends Error {
+  constructor(readonly reason: unknown) {
+    super('The check-in question could not be asked');
+  }
+}
+
+/**
+ * Busy from the tap on: the shift context, the question and the send are one action, so a
+ * slow network cannot turn three taps into three requests.
+ */
+const dayStepAction = defineAction({
+  run: async (c, step: DayStep): Promise<boolean> => {
+    const repository = c.repositories.attendance;
+    if (step.kind === 'startBreak') {
+      await repository.startBreak(step.breakType);
+      return true;
+    }
+    if (step.kind === 'stopBreak') {
+      await repository.stopBreak();
+      return true;
+    }
+    let confirmed;
+    try {
+      // Afresh, not the held value: the shift may have changed since the dashboard opened.
+      const shift = await repository.getShiftContext();
+      // False too when the card left meanwhile: nothing is sent then.
+      confirmed = await step.confirm(shift);
+    } catch (error) {
+      // A shift time the rules cannot read, or the question's code that did not come: the
+      // same as a shift context that failed to load.
+      throw new NotAsked(error);
+    }
+    if (!confirmed) return false;
+    const position = await c.services.location.getCurrentPosition();
+    if (step.kind === 'checkIn') await repository.checkIn(position.latitude, position.longitude);
+    else await repository.checkOut(position.latitude, position.longitude);
+    return true;
+  },
+  invalidates: (step, sent) => {
+    if (!sent) return [];
+    // Breaks send no position and leave today's record as it is.
+    if (step.kind === 'startBreak' || step.kind === 'stopBreak') return [todayBreaksProvider];
+    return [todayAttendanceProvider, todayBreaksProvider];
+  },
+});
+
+const FALLBACK: Record<DayStep['kind'], string> = {
+  checkIn: 'Action failed',
+  checkOut: 'Action failed',
+  startBreak: 'Failed to start break',
+  stopBreak: 'Failed to stop break',
+};
+
+/** A failed request or a refused position has a message; an unreadable answer shows none. */
+function dayStepFailureText(error: unknown, step: DayStep): string | undefined {
+  const fallback = FALLBACK[step.kind];
+  if (error instanceof NotAsked) return friendlyErrorMessage(error.reason, fallback);
+  if (error instanceof LocationException || isRequestFailure(error)) {
+    return friendlyErrorMessage(error, fallback);
+  }
+  return undefined;
+}
+
 /** Today's attendance and breaks, with the day's actions and the time worked, counting live. */
 export function CheckInCard() {
-  const container = useContainer();
   const today = useProvider(todayAttendanceProvider);
   const breaks = useProvider(todayBreaksProvider);
-  const { confirmCheckIn, confirmCheckOut, dialog } = useCheckInConfirmDialogs();
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string>();
-
-  // An action outlives its card when the user leaves mid-way; it must not touch it then.
-  const shownRef = useRef(false);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const { confirmCheckIn, confirmCheckOut } = useCheckInConfirmDialogs();
+  const day = useAction(dayStepAction, {
+    fallbackText: 'Action failed',
+    failureText: dayStepFailureText,
+    // Busy lasts until the new record is in, so a second tap cannot act on the old state.
+    busyUntilRefetched: true,
+    onePerTime: true,
+  });
+  const { busy, errorText, setErrorText } = day;
 
   const record = today.data ?? null;
   // Loading or failed breaks count as none.
@@ -77,113 +145,28 @@ export function CheckInCard() {
   const finishedBreaks = breakList.filter((b) => !b.is_active);
   const clock = useSecondClock(activeBreak !== undefined || (checkedIn && !checkedOut));
 
-  const repository = container.repositories.attendance;
-
-  // The flag in state redraws the buttons; this one turns a second tap away before that redraw.
-  const busyRef = useRef(false);
-
-  /** Marks the card busy unless an action already runs; false means "do nothing". */
-  function beginAction(): boolean {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    setErrorText(undefined);
-    return true;
-  }
-
-  function endAction() {
-    busyRef.current = false;
-    if (shownRef.current) setBusy(false);
-  }
-
-  function showFailure(error: unknown, fallback: string) {
-    if (shownRef.current) setErrorText(friendlyErrorMessage(error, fallback));
-  }
-
-  async function sendPosition(send: (latitude: number, longitude: number) => Promise<unknown>) {
-    try {
-      const position = await container.services.location.getCurrentPosition();
-      await send(position.latitude, position.longitude);
-      // Busy lasts until the new record is in, so a second tap cannot act on the old state.
-      await invalidate(container.queryClient, todayAttendanceProvider, todayBreaksProvider);
-    } catch (error) {
-      if (error instanceof LocationException || isRequestFailure(error)) {
-        showFailure(error, 'Action failed');
-      }
-    }
-  }
-
-  /**
-   * Busy from the tap on: the shift context, the question and the send are one action, so a
-   * slow network cannot turn three taps into three requests.
-   */
-  async function confirmedShiftAction(
-    confirm: typeof confirmCheckIn,
-    send: (latitude: number, longitude: number) => Promise<unknown>,
-  ) {
-    if (!beginAction()) return;
-    // The dialog's code comes during the shift context's round trip; a failure shows when
-    // the question is asked.
-    loadCheckInConfirmDialog().catch(() => undefined);
-    try {
-      let shift;
-      try {
-        // Afresh, not the held value: the shift may have changed since the dashboard opened.
-        shift = await repository.getShiftContext();
-      } catch (error) {
-        showFailure(error, 'Action failed');
-        return;
-      }
-      if (!shownRef.current) return;
-      let confirmed;
-      try {
-        confirmed = await confirm(shift);
-      } catch (error) {
-        // A shift time the rules cannot read: the same as a shift context that failed to load.
-        showFailure(error, 'Action failed');
-        return;
-      }
-      if (!confirmed || !shownRef.current) return;
-      await sendPosition(send);
-    } finally {
-      endAction();
-    }
-  }
-
-  const checkIn = () =>
-    void confirmedShiftAction(confirmCheckIn, (lat, lng) => repository.checkIn(lat, lng));
+  const checkIn = () => {
+    // The question's code comes during the shift context's round trip.
+    preloadConfirmDialog().catch(() => undefined);
+    day.run({ kind: 'checkIn', confirm: confirmCheckIn });
+  };
 
   const checkOut = () => {
-    if (busyRef.current) return;
+    if (busy) return;
     if (breakList.some((b) => b.is_active)) {
       setErrorText(ACTIVE_BREAK_MESSAGE);
       return;
     }
-    void confirmedShiftAction(confirmCheckOut, (lat, lng) => repository.checkOut(lat, lng));
+    preloadConfirmDialog().catch(() => undefined);
+    day.run({ kind: 'checkOut', confirm: confirmCheckOut });
   };
 
-  async function runBreakAction(action: () => Promise<unknown>, fallback: string) {
-    if (!beginAction()) return;
-    try {
-      await action();
-      await invalidate(container.queryClient, todayBreaksProvider);
-    } catch (error) {
-      if (isRequestFailure(error)) showFailure(error, fallback);
-    } finally {
-      endAction();
-    }
-  }
-
-  const startBreak = (type: BreakType) =>
-    void runBreakAction(() => repository.startBreak(type), 'Failed to start break');
-  const stopBreak = () => void runBreakAction(() => repository.stopBreak(), 'Failed to stop break');
+  const startBreak = (breakType: BreakType) => day.run({ kind: 'startBreak', breakType });
+  const stopBreak = () => day.run({ kind: 'stopBreak' });
 
   if (today.data === undefined) {
     return (
-      <>
-        {today.isError ? <AsyncErrorView error={today.error} /> : <CheckInCardPlaceholder />}
-        {dialog}
-      </>
+      <>{today.isError ? <AsyncErrorView error={today.error} /> : <CheckInCardPlaceholder />}</>
     );
   }
 
@@ -230,7 +213,7 @@ export function CheckInCard() {
         )}
       </Box>
 
-      {errorText !== undefined && (
+      {errorText !== null && (
         <Typography role="alert" variant="body2" sx={{ mt: 1, color: 'error.main' }}>
           {errorText}
         </Typography>
@@ -310,7 +293,6 @@ export function CheckInCard() {
         </Button>
       </Box>
       {busy && <LinearProgress aria-label="Working" sx={{ mt: '12px' }} />}
-      {dialog}
     </Card>
   );
 }

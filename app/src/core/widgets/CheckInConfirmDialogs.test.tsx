@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithContainer } from '../testing/renderWithContainer';
 import { CheckInCard } from './CheckInCard';
-import { checkInDialogCode } from './CheckInConfirmDialogs';
+import { confirmDialogCode as checkInDialogCode } from './confirm';
 import { SHIFT_JSON, appRequestsTo, dayServer, fakeLocation } from './dayTesting';
 
 // One story, in order: once loaded, the code stays loaded for the rest of the file.

@@ -1,7 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
+import { useMemo, type ReactNode } from 'react';
 import type { ShiftContext } from '../models/attendance';
+import { STATUS_TEXT } from '../theme';
 import { formatDate } from '../utils/dateFormat';
 import { earlyCheckOutMinutes, formatTimeLabel, lateCheckInMinutes } from '../utils/shiftTiming';
+import { preloadConfirmDialog, useConfirm } from './confirm';
 
 /** What one confirmation dialog says; `warning` only when the moment is late or early. */
 export type ConfirmPrompt = {
@@ -45,89 +48,46 @@ export type CheckInConfirmDialogs = {
   confirmCheckIn: (shift: ShiftContext) => Promise<boolean>;
   /** True only when the user pressed "Check Out". */
   confirmCheckOut: (shift: ShiftContext) => Promise<boolean>;
-  /** Render this once in the owner; it holds the dialog. */
-  dialog: ReactNode;
 };
 
-type Shown = { prompt: ConfirmPrompt; open: boolean };
-
-type DialogModule = typeof import('./CheckInConfirmDialog');
-
-/** Where the dialog's code comes from: its own chunk of the build. */
-export const checkInDialogCode = {
-  fetch: (): Promise<DialogModule> => import('./CheckInConfirmDialog'),
-};
-
-let dialogModule: Promise<DialogModule> | undefined;
-
-/**
- * Loads the dialog's code, once. The card starts this as a press begins, so the code arrives
- * during the press's own round trip; a failed load is tried again on the next call.
- */
-export function loadCheckInConfirmDialog(): Promise<DialogModule> {
-  dialogModule ??= checkInDialogCode.fetch().catch((error: unknown) => {
-    dialogModule = undefined;
-    throw error;
-  });
-  return dialogModule;
+function promptMessage(prompt: ConfirmPrompt): ReactNode {
+  return (
+    <>
+      <Typography variant="body1">{prompt.question}</Typography>
+      {prompt.warning && (
+        <Typography
+          variant="body2"
+          role="alert"
+          sx={{ mt: '12px', color: STATUS_TEXT.warning, fontWeight: 500 }}
+        >
+          {prompt.warning}
+        </Typography>
+      )}
+    </>
+  );
 }
 
 /**
  * The check-in and check-out confirmations as promises. The time shown is the moment the
- * dialog opened and does not move while it stays open. When the dialog's code cannot be
- * loaded, the question fails, and nothing is confirmed.
+ * dialog opened (once its code is here) and does not move while it stays open. When the
+ * dialog's code cannot be loaded, the question fails, and nothing is confirmed.
  */
 export function useCheckInConfirmDialogs(): CheckInConfirmDialogs {
-  const [shown, setShown] = useState<Shown>();
-  const [DialogView, setDialogView] = useState<DialogModule['CheckInConfirmDialog']>();
-  const answerRef = useRef<((confirmed: boolean) => void) | undefined>(undefined);
-  const ownerShownRef = useRef(false);
-
-  const answer = useCallback((confirmed: boolean) => {
-    const resolve = answerRef.current;
-    answerRef.current = undefined;
-    // The prompt stays while the dialog fades out, so its text does not vanish mid-way.
-    setShown((current) => current && { ...current, open: false });
-    resolve?.(confirmed);
-  }, []);
-
-  const ask = useCallback(async (promptAt: (now: Date) => ConfirmPrompt) => {
-    const { CheckInConfirmDialog } = await loadCheckInConfirmDialog();
-    // The owner went away while the code loaded: no one is left to answer.
-    if (!ownerShownRef.current) return false;
-    // A second question replaces the first, which counts as not confirmed.
-    answerRef.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      answerRef.current = resolve;
-      setDialogView(() => CheckInConfirmDialog);
-      setShown({ prompt: promptAt(new Date()), open: true });
-    });
-  }, []);
-
-  // An owner that goes away mid-question answers no, so its action ends without sending.
-  useEffect(() => {
-    ownerShownRef.current = true;
-    return () => {
-      ownerShownRef.current = false;
-      answerRef.current?.(false);
-      answerRef.current = undefined;
+  const confirm = useConfirm();
+  return useMemo(() => {
+    const ask = async (promptAt: (now: Date) => ConfirmPrompt) => {
+      await preloadConfirmDialog();
+      const prompt = promptAt(new Date());
+      return confirm({
+        title: prompt.title,
+        message: promptMessage(prompt),
+        confirmText: prompt.confirmLabel,
+        cancelText: 'Cancel',
+      });
     };
-  }, []);
-
-  const confirmCheckIn = useCallback(
-    (shift: ShiftContext) => ask((now) => checkInPrompt(now, shift)),
-    [ask],
-  );
-  const confirmCheckOut = useCallback(
-    (shift: ShiftContext) => ask((now) => checkOutPrompt(now, shift)),
-    [ask],
-  );
-
-  return {
-    confirmCheckIn,
-    confirmCheckOut,
-    dialog: DialogView && (
-      <DialogView prompt={shown?.prompt} open={shown?.open ?? false} onAnswer={answer} />
-    ),
-  };
+    return {
+      confirmCheckIn: (shift) => ask((now) => checkInPrompt(now, shift)),
+      confirmCheckOut: (shift) => ask((now) => checkOutPrompt(now, shift)),
+    };
+  }, [confirm]);
 }

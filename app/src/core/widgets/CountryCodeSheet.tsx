@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { countryDialCodes } from '../utils/countryDialCodes';
+import { BottomSheet } from './BottomSheet';
 
 /** The bottom sheet that lists the dial codes; the current one is highlighted. */
 export function CountryCodeSheet({
@@ -20,37 +19,12 @@ export function CountryCodeSheet({
   onClose: () => void;
 }) {
   const sheetTitleId = useId();
-  const choose = onChoose;
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': sheetTitleId,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh' },
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 32,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: 'text.disabled',
-          mx: 'auto',
-          mt: 1.5,
-          mb: 1,
-          flexShrink: 0,
-        }}
-      />
+    <BottomSheet open={open} onClose={onClose} titleId={sheetTitleId} padded={false}>
       <Typography id={sheetTitleId} variant="h6" sx={{ px: 2, pb: 1 }}>
         Country code
       </Typography>
-      <List role="listbox" aria-labelledby={sheetTitleId} sx={{ overflowY: 'auto', pt: 0 }}>
+      <List role="listbox" aria-labelledby={sheetTitleId} sx={{ pt: 0 }}>
         {countryDialCodes.map((country) => {
           const current = country.dialCode === dialCode;
           return (
@@ -59,7 +33,7 @@ export function CountryCodeSheet({
               role="option"
               aria-selected={current}
               selected={current}
-              onClick={() => choose(country.dialCode)}
+              onClick={() => onChoose(country.dialCode)}
             >
               <ListItemText primary={country.name} />
               <Typography component="span" sx={{ fontWeight: 600, ml: 2 }}>
@@ -69,6 +43,6 @@ export function CountryCodeSheet({
           );
         })}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -65,8 +65,12 @@ export function MobileNumberField({
   const [sheetRequested, setSheetRequested] = useState(false);
 
   const openSheet = () => {
-    // The sheet covers the page; the on-screen keyboard must not stay up over it.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // The sheet covers the page; the on-screen keyboard must not stay up over it. The code
+    // box itself keeps the focus, so that closing the sheet gives it back there.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
+      focused.blur();
+    }
     setSheetRequested(true);
     setSheetOpen(true);
   };

@@ -1,12 +1,5 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useOverlays } from './overlays';
 
 export type ConfirmOptions = {
   readonly title: string;
@@ -22,70 +15,23 @@ export type Confirm = (options: ConfirmOptions) => Promise<boolean>;
 
 type DialogModule = typeof import('./ConfirmDialog');
 
+/** Where the dialog's code comes from: its own chunk of the build. */
+export const confirmDialogCode = {
+  fetch: (): Promise<DialogModule> => import('./ConfirmDialog'),
+};
+
 let dialogModule: Promise<DialogModule> | undefined;
-let LoadedDialog: DialogModule['ConfirmDialog'] | undefined;
 
 /**
  * Loads the dialog's code, once; a failed load is tried again on the next call. A screen may
  * start this as a press begins, so the code arrives during the press's own round trip.
  */
 export function preloadConfirmDialog(): Promise<DialogModule> {
-  dialogModule ??= import('./ConfirmDialog').then(
-    (m) => {
-      LoadedDialog = m.ConfirmDialog;
-      return m;
-    },
-    (error: unknown) => {
-      dialogModule = undefined;
-      throw error;
-    },
-  );
+  dialogModule ??= confirmDialogCode.fetch().catch((error: unknown) => {
+    dialogModule = undefined;
+    throw error;
+  });
   return dialogModule;
-}
-
-type Question = { readonly options: ConfirmOptions; readonly open: boolean };
-type Ask = (options: ConfirmOptions) => { answer: Promise<boolean>; withdraw: () => void };
-
-const ConfirmContext = createContext<Ask | null>(null);
-
-/** Holds the one confirmation dialog of the app; mount once, around every screen. */
-export function ConfirmHost({ children }: { children: ReactNode }) {
-  const [question, setQuestion] = useState<Question>();
-  const pending = useRef<((confirmed: boolean) => void) | undefined>(undefined);
-
-  const answer = useCallback((confirmed: boolean) => {
-    const resolve = pending.current;
-    pending.current = undefined;
-    // The question stays while the dialog fades out, so its text does not vanish mid-way.
-    setQuestion((q) => q && { ...q, open: false });
-    resolve?.(confirmed);
-  }, []);
-
-  const ask = useCallback<Ask>(
-    (options) => {
-      // A second question replaces the first, which counts as not confirmed.
-      pending.current?.(false);
-      let resolve: (confirmed: boolean) => void = () => {};
-      const answered = new Promise<boolean>((r) => (resolve = r));
-      pending.current = resolve;
-      setQuestion({ options, open: true });
-      const withdraw = () => {
-        if (pending.current === resolve) answer(false);
-      };
-      return { answer: answered, withdraw };
-    },
-    [answer],
-  );
-
-  return (
-    <ConfirmContext.Provider value={ask}>
-      {children}
-      {/* Questions are asked only once the code is here (see useConfirm). */}
-      {LoadedDialog && question && (
-        <LoadedDialog options={question.options} open={question.open} onAnswer={answer} />
-      )}
-    </ConfirmContext.Provider>
-  );
 }
 
 /**
@@ -94,25 +40,27 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
  * screen meanwhile. Fails only when the dialog's code cannot be loaded.
  */
 export function useConfirm(): Confirm {
-  const ask = useContext(ConfirmContext);
+  const overlays = useOverlays();
   const open = useRef(new Set<() => void>());
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
-    const questions = open.current;
+    const asked = open.current;
     return () => {
       shown.current = false;
-      questions.forEach((withdraw) => withdraw());
-      questions.clear();
+      asked.forEach((withdraw) => withdraw());
+      asked.clear();
     };
   }, []);
 
   return useCallback(
     async (options: ConfirmOptions) => {
-      if (!ask) throw new Error('A confirmation needs the ConfirmHost above it');
-      await preloadConfirmDialog();
+      if (!overlays) throw new Error('A confirmation needs the OverlayHost above it');
+      // The question's own code comes with the dialog's.
+      const { questionsOf } = await preloadConfirmDialog();
       if (!shown.current) return false;
-      const { answer, withdraw } = ask(options);
+      const questions = questionsOf(overlays);
+      const { answer, withdraw } = questions.ask(options);
       open.current.add(withdraw);
       try {
         return await answer;
@@ -120,6 +68,6 @@ export function useConfirm(): Confirm {
         open.current.delete(withdraw);
       }
     },
-    [ask],
+    [overlays],
   );
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost, useSnackbar, type Snackbar } from './snackbar';
+import { OverlayHost } from './overlays';
+import { useSnackbar, type Snackbar } from './snackbar';
 import { SNACKBAR_SHOW_MS } from './SnackbarView';
 
 afterEach(() => {
@@ -14,9 +15,9 @@ function renderHost() {
     return null;
   }
   render(
-    <SnackbarHost>
+    <OverlayHost>
       <Grab />
-    </SnackbarHost>,
+    </OverlayHost>,
   );
   return (text: string) => act(() => handle.snackbar?.show(text));
 }
@@ -64,7 +65,7 @@ describe('the snackbar queue', () => {
   it('refuses a message with no host to show it', () => {
     function Lonely() {
       const snackbar = useSnackbar();
-      expect(() => snackbar.show('x')).toThrow(/SnackbarHost/);
+      expect(() => snackbar.show('x')).toThrow(/OverlayHost/);
       return null;
     }
     render(<Lonely />);

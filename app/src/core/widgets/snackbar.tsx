@@ -1,14 +1,5 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { storeIn, useOverlays, type Overlays } from './overlays';
 
 export type Snackbar = {
   /** Queues a short message; messages show one after another, in the order they came. */
@@ -18,49 +9,72 @@ export type Snackbar = {
 /** One queued message; the id tells two equal texts apart. */
 export type SnackbarMessage = { readonly id: number; readonly text: string };
 
-const SnackbarContext = createContext<Snackbar | null>(null);
-
-// The bar's code (MUI's Snackbar and its transition) loads with the first message, not with
-// the sign-in page.
+// The bar's code loads with the first message.
 const SnackbarView = lazy(() =>
   import('./SnackbarView').then((m) => ({ default: m.SnackbarView })),
 );
 
-/** The app's one message queue; mount once, around everything that may show a message. */
-export function SnackbarHost({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<readonly SnackbarMessage[]>([]);
-  const nextId = useRef(1);
-  const [requested, setRequested] = useState(false);
+type Queue = {
+  show(text: string): void;
+  closed(id: number): void;
+  subscribe(onChange: () => void): () => void;
+  messages(): readonly SnackbarMessage[];
+};
 
-  const show = useCallback((text: string) => {
-    const id = nextId.current++;
-    setRequested(true);
-    setQueue((q) => [...q, { id, text }]);
-  }, []);
-  const closed = useCallback((id: number) => {
-    setQueue((q) => q.filter((m) => m.id !== id));
-  }, []);
-  const snackbar = useMemo(() => ({ show }), [show]);
+function makeQueue(overlays: Overlays): Queue {
+  let messages: readonly SnackbarMessage[] = [];
+  let nextId = 1;
+  let layered = false;
+  const listeners = new Set<() => void>();
+  const change = (next: readonly SnackbarMessage[]) => {
+    messages = next;
+    listeners.forEach((listener) => listener());
+  };
+  const queue: Queue = {
+    show(text) {
+      if (!layered) {
+        layered = true;
+        overlays.setLayer('snackbar', <SnackbarLayer queue={queue} />);
+      }
+      change([...messages, { id: nextId++, text }]);
+    },
+    closed(id) {
+      change(messages.filter((m) => m.id !== id));
+    },
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    messages: () => messages,
+  };
+  return queue;
+}
 
+function SnackbarLayer({ queue }: { queue: Queue }) {
+  const messages = useSyncExternalStore(queue.subscribe, queue.messages, queue.messages);
   return (
-    <SnackbarContext.Provider value={snackbar}>
-      {children}
-      {requested && (
-        <Suspense fallback={null}>
-          <SnackbarView message={queue[0]} onClosed={closed} />
-        </Suspense>
-      )}
-    </SnackbarContext.Provider>
+    <Suspense fallback={null}>
+      <SnackbarView message={messages[0]} onClosed={queue.closed} />
+    </Suspense>
   );
 }
 
 const noHost: Snackbar = {
   show() {
-    throw new Error('A snackbar message needs the SnackbarHost above it');
+    throw new Error('A snackbar message needs the OverlayHost above it');
   },
 };
 
-/** The app-wide snackbar queue. */
+/** Queues the message in the host's snackbar. */
+export function showSnackbar(overlays: Overlays, text: string): void {
+  storeIn(overlays, 'snackbar', () => makeQueue(overlays)).show(text);
+}
+
+/** The app-wide snackbar queue (one per OverlayHost). */
 export function useSnackbar(): Snackbar {
-  return useContext(SnackbarContext) ?? noHost;
+  const overlays = useOverlays();
+  return useMemo(() => {
+    if (!overlays) return noHost;
+    return { show: (text: string) => showSnackbar(overlays, text) };
+  }, [overlays]);
 }

@@ -2,9 +2,11 @@ import PersonIcon from '@mui/icons-material/Person';
 import InputAdornment from '@mui/material/InputAdornment';
 import { TextInput } from '../../core/widgets/TextInput';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useGoTo } from '../../core/shells/useGoTo';
 import { apiErrorMessage } from '../../core/api/errorMessages';
+import { firstBrokenRule } from '../../core/forms/rules';
+import { useForm } from '../../core/forms/useForm';
 import { useAuthController } from '../../core/providers/session';
 import { DEFAULT_DIAL_CODE, formatForApi } from '../../core/utils/mobileNumber';
 import { MobileNumberField } from '../../core/widgets/MobileNumberField';
@@ -13,33 +15,33 @@ import {
   FormErrorText,
   LinkButton,
   MainButton,
-  newPasswordProblem,
   OtpField,
-  PasswordField,
   onEnterKey,
   operationFailureText,
-  useFormOperation,
+  useSessionOperation,
   useOtpSending,
 } from './AuthScreenParts';
+import { NewPasswordFields, newPasswordRules } from './NewPasswordFields';
 
 export function AcceptInviteScreen() {
   const auth = useAuthController();
   const goTo = useGoTo();
-  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
-  const [mobile, setMobile] = useState('');
-  const [otp, setOtp] = useState('');
-  const [name, setName] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const form = useForm({
+    dialCode: DEFAULT_DIAL_CODE,
+    mobile: '',
+    otp: '',
+    name: '',
+    password: '',
+    confirmation: '',
+  });
+  const { dialCode, mobile, otp, name, password, confirmation } = form.values;
   const otpRef = useRef<HTMLInputElement | null>(null);
   const nameRef = useRef<HTMLInputElement | null>(null);
   const passwordRef = useRef<HTMLInputElement | null>(null);
-  const confirmationRef = useRef<HTMLInputElement | null>(null);
-  const form = useFormOperation();
-  const { busy, error, setError, run } = form;
+  const operation = useSessionOperation();
+  const { busy, errorText, setErrorText, run } = operation;
   // Only the person who holds the invited number receives the code, so only they can activate.
-  const { codeSent, sendOtp: sendOtpTo } = useOtpSending(form, (mobileNumber) =>
+  const { codeSent, sendOtp: sendOtpTo } = useOtpSending(operation, (mobileNumber) =>
     auth.sendInviteOtp(mobileNumber),
   );
   const sendOtp = () => sendOtpTo(formatForApi(dialCode, mobile.trim()));
@@ -47,24 +49,20 @@ export function AcceptInviteScreen() {
   const submit = () => {
     const mobileNumber = formatForApi(dialCode, mobile.trim());
     const code = otp.trim();
-    if (code === '') {
-      setError('Enter the OTP sent to your mobile number');
-      return;
-    }
-    if (mobileNumber === '' || password === '') {
-      setError('Mobile number and password are required');
-      return;
-    }
-    const passwordProblem = newPasswordProblem(password, confirmation);
-    if (passwordProblem) {
-      setError(passwordProblem);
+    const problem = firstBrokenRule([
+      [code === '', 'Enter the OTP sent to your mobile number'],
+      [mobileNumber === '' || password === '', 'Mobile number and password are required'],
+      ...newPasswordRules(password, confirmation),
+    ]);
+    if (problem !== undefined) {
+      setErrorText(problem);
       return;
     }
     const trimmedName = name.trim();
     // No navigation here: the session change takes the user home.
     void run(
-      () =>
-        auth.acceptInvite(
+      (session) =>
+        session.acceptInvite(
           mobileNumber,
           trimmedName === '' ? undefined : trimmedName,
           password,
@@ -84,26 +82,18 @@ export function AcceptInviteScreen() {
       <MobileNumberField
         label="Mobile Number *"
         dialCode={dialCode}
-        onDialCodeChange={setDialCode}
-        value={mobile}
-        onChange={setMobile}
+        onDialCodeChange={(code) => form.set('dialCode', code)}
+        {...form.bind('mobile')}
         nextFocusRef={codeSent ? otpRef : undefined}
         onSubmit={sendOtp}
       />
 
       {codeSent && (
         <>
-          <OtpField
-            label="OTP *"
-            value={otp}
-            onChange={setOtp}
-            inputRef={otpRef}
-            nextFocusRef={nameRef}
-          />
+          <OtpField label="OTP *" {...form.bind('otp')} inputRef={otpRef} nextFocusRef={nameRef} />
           <TextInput
             label="Your Name (optional)"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
+            {...form.text('name')}
             onKeyDown={(e) => onEnterKey(e, () => passwordRef.current?.focus())}
             autoComplete="name"
             inputRef={nameRef}
@@ -119,29 +109,17 @@ export function AcceptInviteScreen() {
               htmlInput: { enterKeyHint: 'next' },
             }}
           />
-          <PasswordField
-            label="Create Password *"
-            value={password}
-            onChange={setPassword}
-            hidden={passwordHidden}
-            onToggleHidden={() => setPasswordHidden((h) => !h)}
-            autoComplete="new-password"
+          <NewPasswordFields
+            labels={['Create Password *', 'Confirm Password *']}
+            password={form.bind('password')}
+            confirmation={form.bind('confirmation')}
             inputRef={passwordRef}
-            nextFocusRef={confirmationRef}
-          />
-          <PasswordField
-            label="Confirm Password *"
-            value={confirmation}
-            onChange={setConfirmation}
-            hidden={passwordHidden}
-            autoComplete="new-password"
-            inputRef={confirmationRef}
             onSubmit={submit}
           />
         </>
       )}
 
-      <FormErrorText message={error} />
+      <FormErrorText message={errorText} />
       <MainButton busy={busy} onClick={codeSent ? submit : sendOtp}>
         {codeSent ? 'Activate Account & Log In' : 'Send OTP'}
       </MainButton>

@@ -7,9 +7,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { TextInput } from '../../core/widgets/TextInput';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { TextInput } from '../../core/widgets/TextInput';
 import {
   useCallback,
   useEffect,
@@ -21,7 +21,8 @@ import {
 } from 'react';
 import { apiErrorMessage, friendlyErrorMessage } from '../../core/api/errorMessages';
 import { RequestFailure } from '../../core/api/requestFailure';
-import { AdminPhoneLoginException } from '../../core/providers/auth';
+import { AdminPhoneLoginException, type AuthController } from '../../core/providers/auth';
+import { useAuthController } from '../../core/providers/session';
 
 export const ADMIN_PHONE_LOGIN_MESSAGE =
   'Admin login is not available on mobile. Please use a laptop or desktop browser.';
@@ -45,11 +46,14 @@ export function operationFailureText(
 
 /**
  * A form's busy flag and error line around one session operation at a time. The flag also
- * refuses a second start (the action key while the button is disabled).
+ * refuses a second start (the action key while the button is disabled). The sign-in page
+ * carries this small runner of its own rather than the app's shared actions, whose code would
+ * come to it as a further download.
  */
-export function useFormOperation() {
+export function useSessionOperation() {
+  const auth = useAuthController();
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [errorText, setErrorText] = useState<string | null>(null);
   const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -61,31 +65,31 @@ export function useFormOperation() {
 
   const run = useCallback(
     async (
-      operation: () => Promise<void>,
+      operation: (session: AuthController) => Promise<void>,
       failureText: (error: unknown) => string,
       onSuccess?: () => void,
     ) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
-      setError(undefined);
+      setErrorText(null);
       try {
-        await operation();
+        await operation(auth);
         if (mounted.current) onSuccess?.();
       } catch (e) {
-        if (mounted.current) setError(failureText(e));
+        if (mounted.current) setErrorText(failureText(e));
       } finally {
         running.current = false;
         if (mounted.current) setBusy(false);
       }
     },
-    [],
+    [auth],
   );
 
-  return { busy, error, setError, run };
+  return { busy, errorText, setErrorText, run };
 }
 
-export type FormOperation = ReturnType<typeof useFormOperation>;
+export type FormOperation = ReturnType<typeof useSessionOperation>;
 
 /**
  * The first stage of the screens that work with a texted code: the number is checked, the code
@@ -93,11 +97,11 @@ export type FormOperation = ReturnType<typeof useFormOperation>;
  * development code the answer may hold is never seen here.
  */
 export function useOtpSending(form: FormOperation, send: (mobileNumber: string) => Promise<void>) {
-  const { run, setError } = form;
+  const { run, setErrorText } = form;
   const [codeSent, setCodeSent] = useState(false);
   const sendOtp = (mobileNumber: string) => {
     if (mobileNumber === '') {
-      setError('Enter your mobile number');
+      setErrorText('Enter your mobile number');
       return;
     }
     void run(
@@ -153,8 +157,8 @@ export function AuthPage({
   );
 }
 
-export function FormErrorText({ message }: { message: string | undefined }) {
-  if (message === undefined) return null;
+export function FormErrorText({ message }: { message: string | null }) {
+  if (message === null) return null;
   return (
     <Typography role="alert" color="error" align="center" variant="body2">
       {message}
@@ -320,11 +324,4 @@ export function LinkButton({
       {children}
     </Button>
   );
-}
-
-/** What is wrong with a new password and its confirmation, checked in this order. */
-export function newPasswordProblem(password: string, confirmation: string): string | undefined {
-  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
-  if (password !== confirmation) return 'Passwords do not match';
-  return undefined;
 }

@@ -1,7 +1,9 @@
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useGoTo } from '../../core/shells/useGoTo';
 import { apiErrorMessage } from '../../core/api/errorMessages';
+import { firstBrokenRule } from '../../core/forms/rules';
+import { useForm } from '../../core/forms/useForm';
 import { useAuthController } from '../../core/providers/session';
 import { DEFAULT_DIAL_CODE, formatForApi } from '../../core/utils/mobileNumber';
 import { MobileNumberField } from '../../core/widgets/MobileNumberField';
@@ -10,29 +12,29 @@ import {
   FormErrorText,
   LinkButton,
   MainButton,
-  newPasswordProblem,
   OtpField,
-  PasswordField,
   operationFailureText,
-  useFormOperation,
+  useSessionOperation,
   useOtpSending,
 } from './AuthScreenParts';
+import { NewPasswordFields, newPasswordRules } from './NewPasswordFields';
 
 export function ForgotPasswordScreen() {
   const auth = useAuthController();
   const goTo = useGoTo();
-  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
-  const [mobile, setMobile] = useState('');
-  const [otp, setOtp] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const form = useForm({
+    dialCode: DEFAULT_DIAL_CODE,
+    mobile: '',
+    otp: '',
+    password: '',
+    confirmation: '',
+  });
+  const { dialCode, mobile, otp, password, confirmation } = form.values;
   const otpRef = useRef<HTMLInputElement | null>(null);
   const passwordRef = useRef<HTMLInputElement | null>(null);
-  const confirmationRef = useRef<HTMLInputElement | null>(null);
-  const form = useFormOperation();
-  const { busy, error, setError, run } = form;
-  const { codeSent, sendOtp: sendOtpTo } = useOtpSending(form, (mobileNumber) =>
+  const operation = useSessionOperation();
+  const { busy, errorText, setErrorText, run } = operation;
+  const { codeSent, sendOtp: sendOtpTo } = useOtpSending(operation, (mobileNumber) =>
     auth.forgotPassword(mobileNumber),
   );
   const sendOtp = () => sendOtpTo(formatForApi(dialCode, mobile.trim()));
@@ -40,23 +42,20 @@ export function ForgotPasswordScreen() {
   const resetPassword = () => {
     const mobileNumber = formatForApi(dialCode, mobile.trim());
     const code = otp.trim();
-    if (code === '' || password === '') {
-      setError('Enter OTP and new password');
-      return;
-    }
-    const passwordProblem = newPasswordProblem(password, confirmation);
-    if (passwordProblem) {
-      setError(passwordProblem);
+    const problem = firstBrokenRule([
+      [code === '' || password === '', 'Enter OTP and new password'],
+      ...newPasswordRules(password, confirmation),
+    ]);
+    if (problem !== undefined) {
+      setErrorText(problem);
       return;
     }
     // A successful reset signs the user in; the session change takes the user home.
     void run(
-      () => auth.resetPassword(mobileNumber, password, code),
+      (session) => session.resetPassword(mobileNumber, password, code),
       (e) => operationFailureText(e, (f) => apiErrorMessage(f, 'Reset failed'), 'Reset failed'),
     );
   };
-
-  const mainAction = codeSent ? resetPassword : sendOtp;
 
   return (
     <AuthPage title="Forgot Password">
@@ -67,9 +66,8 @@ export function ForgotPasswordScreen() {
       <MobileNumberField
         label="Mobile Number"
         dialCode={dialCode}
-        onDialCodeChange={setDialCode}
-        value={mobile}
-        onChange={setMobile}
+        onDialCodeChange={(code) => form.set('dialCode', code)}
+        {...form.bind('mobile')}
         nextFocusRef={codeSent ? otpRef : undefined}
         onSubmit={sendOtp}
       />
@@ -78,35 +76,22 @@ export function ForgotPasswordScreen() {
         <>
           <OtpField
             label="OTP"
-            value={otp}
-            onChange={setOtp}
+            {...form.bind('otp')}
             inputRef={otpRef}
             nextFocusRef={passwordRef}
           />
-          <PasswordField
-            label="New Password"
-            value={password}
-            onChange={setPassword}
-            hidden={passwordHidden}
-            onToggleHidden={() => setPasswordHidden((h) => !h)}
-            autoComplete="new-password"
+          <NewPasswordFields
+            labels={['New Password', 'Confirm Password']}
+            password={form.bind('password')}
+            confirmation={form.bind('confirmation')}
             inputRef={passwordRef}
-            nextFocusRef={confirmationRef}
-          />
-          <PasswordField
-            label="Confirm Password"
-            value={confirmation}
-            onChange={setConfirmation}
-            hidden={passwordHidden}
-            autoComplete="new-password"
-            inputRef={confirmationRef}
             onSubmit={resetPassword}
           />
         </>
       )}
 
-      <FormErrorText message={error} />
-      <MainButton busy={busy} onClick={mainAction}>
+      <FormErrorText message={errorText} />
+      <MainButton busy={busy} onClick={codeSent ? resetPassword : sendOtp}>
         {codeSent ? 'Reset Password & Log In' : 'Send OTP'}
       </MainButton>
       <LinkButton variant="text" onClick={() => goTo('/login')}>

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useGoTo } from '../../core/shells/useGoTo';
 import { friendlyErrorMessage } from '../../core/api/errorMessages';
-import { useAuthController } from '../../core/providers/session';
 import { DEFAULT_DIAL_CODE, formatForApi } from '../../core/utils/mobileNumber';
 import { MobileNumberField } from '../../core/widgets/MobileNumberField';
 import {
@@ -17,28 +16,27 @@ import {
   MainButton,
   PasswordField,
   operationFailureText,
-  useFormOperation,
+  useSessionOperation,
 } from './AuthScreenParts';
 
 export function LoginScreen() {
-  const auth = useAuthController();
   const goTo = useGoTo();
   const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const passwordRef = useRef<HTMLInputElement | null>(null);
-  const { busy, error, setError, run } = useFormOperation();
+  const { busy, errorText, setErrorText, run } = useSessionOperation();
 
   const login = () => {
     const mobileNumber = formatForApi(dialCode, mobile.trim());
     // The password is sent exactly as typed: blanks may be part of it.
     if (mobileNumber === '' || password === '') {
-      setError('Enter mobile number and password');
+      setErrorText('Enter mobile number and password');
       return;
     }
     void run(
-      () => auth.login(mobileNumber, password),
+      (session) => session.login(mobileNumber, password),
       (e) =>
         operationFailureText(e, (f) => friendlyErrorMessage(f, 'Login failed'), 'Login failed'),
     );
@@ -85,7 +83,7 @@ export function LoginScreen() {
         </Button>
       </Box>
 
-      <FormErrorText message={error} />
+      <FormErrorText message={errorText} />
       <MainButton busy={busy} onClick={login}>
         Log In
       </MainButton>

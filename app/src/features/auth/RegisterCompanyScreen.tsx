@@ -5,12 +5,13 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import InputAdornment from '@mui/material/InputAdornment';
 import { TextInput } from '../../core/widgets/TextInput';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useLocation } from 'wouter';
 import { useGoTo } from '../../core/shells/useGoTo';
 import { apiErrorMessage } from '../../core/api/errorMessages';
 import type { RequestFailure } from '../../core/api/requestFailure';
-import { useAuthController } from '../../core/providers/session';
+import { firstBrokenRule } from '../../core/forms/rules';
+import { useForm } from '../../core/forms/useForm';
 import { DEFAULT_DIAL_CODE, formatForApi } from '../../core/utils/mobileNumber';
 import { MobileNumberField } from '../../core/widgets/MobileNumberField';
 import {
@@ -18,11 +19,10 @@ import {
   FormErrorText,
   LinkButton,
   MainButton,
-  newPasswordProblem,
-  PasswordField,
   operationFailureText,
-  useFormOperation,
+  useSessionOperation,
 } from './AuthScreenParts';
+import { NewPasswordFields, newPasswordRules } from './NewPasswordFields';
 
 function registrationFailureText(failure: RequestFailure): string {
   const detail = apiErrorMessage(failure, '');
@@ -37,41 +37,45 @@ function startIcon(icon: ReactNode) {
 }
 
 export function RegisterCompanyScreen() {
-  const auth = useAuthController();
   const [, navigate] = useLocation();
   const goTo = useGoTo();
-  const [companyName, setCompanyName] = useState('');
-  const [gstin, setGstin] = useState('');
-  const [industry, setIndustry] = useState('');
-  const [adminName, setAdminName] = useState('');
-  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
-  const [mobile, setMobile] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const form = useForm({
+    companyName: '',
+    gstin: '',
+    industry: '',
+    adminName: '',
+    dialCode: DEFAULT_DIAL_CODE,
+    mobile: '',
+    email: '',
+    password: '',
+    confirmation: '',
+  });
+  const { companyName, gstin, industry, adminName, dialCode, mobile, email } = form.values;
+  const { password, confirmation } = form.values;
   const emailRef = useRef<HTMLInputElement | null>(null);
-  const { busy, error, setError, run } = useFormOperation();
+  const { busy, errorText, setErrorText, run } = useSessionOperation();
 
   const submit = () => {
     const company = companyName.trim();
     const taxId = gstin.trim().toUpperCase();
     const name = adminName.trim();
     const mobileNumber = formatForApi(dialCode, mobile.trim());
-    if (company === '' || taxId === '' || name === '' || mobileNumber === '' || password === '') {
-      setError('Company name, GSTIN, your name, mobile, and password are required');
-      return;
-    }
-    const passwordProblem = newPasswordProblem(password, confirmation);
-    if (passwordProblem) {
-      setError(passwordProblem);
+    const problem = firstBrokenRule([
+      [
+        [company, taxId, name, mobileNumber, password].includes(''),
+        'Company name, GSTIN, your name, mobile, and password are required',
+      ],
+      ...newPasswordRules(password, confirmation),
+    ]);
+    if (problem !== undefined) {
+      setErrorText(problem);
       return;
     }
     const industryText = industry.trim();
     const emailText = email.trim();
     void run(
-      () =>
-        auth.registerCompany({
+      (session) =>
+        session.registerCompany({
           companyName: company,
           gstin: taxId,
           industry: industryText === '' ? undefined : industryText,
@@ -100,16 +104,14 @@ export function RegisterCompanyScreen() {
       </Typography>
       <TextInput
         label="Company Name (as on GST certificate) *"
-        value={companyName}
-        onChange={(e) => setCompanyName(e.target.value)}
+        {...form.text('companyName')}
         autoComplete="organization"
         fullWidth
         slotProps={startIcon(<BusinessIcon />)}
       />
       <TextInput
         label="GSTIN *"
-        value={gstin}
-        onChange={(e) => setGstin(e.target.value)}
+        {...form.text('gstin')}
         helperText="India focus: 15-character GST number required for registration."
         autoComplete="off"
         fullWidth
@@ -125,8 +127,7 @@ export function RegisterCompanyScreen() {
       />
       <TextInput
         label="Industry (optional)"
-        value={industry}
-        onChange={(e) => setIndustry(e.target.value)}
+        {...form.text('industry')}
         fullWidth
         slotProps={startIcon(<CategoryIcon />)}
       />
@@ -136,8 +137,7 @@ export function RegisterCompanyScreen() {
       </Typography>
       <TextInput
         label="Your Full Name *"
-        value={adminName}
-        onChange={(e) => setAdminName(e.target.value)}
+        {...form.text('adminName')}
         autoComplete="name"
         fullWidth
         slotProps={startIcon(<PersonIcon />)}
@@ -145,40 +145,28 @@ export function RegisterCompanyScreen() {
       <MobileNumberField
         label="Mobile Number *"
         dialCode={dialCode}
-        onDialCodeChange={setDialCode}
-        value={mobile}
-        onChange={setMobile}
+        onDialCodeChange={(code) => form.set('dialCode', code)}
+        {...form.bind('mobile')}
         nextFocusRef={emailRef}
       />
       <TextInput
         label="Email (optional)"
-        value={email}
-        onChange={(e) => setEmail(e.target.value)}
+        {...form.text('email')}
         type="email"
         autoComplete="email"
         inputRef={emailRef}
         fullWidth
         slotProps={{ htmlInput: { inputMode: 'email' } }}
       />
-      <PasswordField
-        label="Password *"
-        value={password}
-        onChange={setPassword}
-        hidden={passwordHidden}
-        onToggleHidden={() => setPasswordHidden((h) => !h)}
-        autoComplete="new-password"
+      <NewPasswordFields
+        labels={['Password *', 'Confirm Password *']}
+        password={form.bind('password')}
+        confirmation={form.bind('confirmation')}
         helperText="At least 6 characters"
-      />
-      <PasswordField
-        label="Confirm Password *"
-        value={confirmation}
-        onChange={setConfirmation}
-        hidden={passwordHidden}
-        autoComplete="new-password"
         onSubmit={submit}
       />
 
-      <FormErrorText message={error} />
+      <FormErrorText message={errorText} />
       <MainButton busy={busy} onClick={submit}>
         Create Company &amp; Start Free Trial
       </MainButton>

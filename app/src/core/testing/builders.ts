@@ -1,0 +1,143 @@
+// JSON answers as the server sends them, typed by the models' own input types, so that a
+// builder that drifts from its model fails to compile. Free of DOM and React: the journeys
+// import these too.
+import type * as z from 'zod/mini';
+import type {
+  attendanceRecordSchema,
+  attendanceSummarySchema,
+  breakLogSchema,
+  shiftContextSchema,
+} from '../models/attendance';
+import type { tokenPairSchema } from '../models/auth';
+import type { clientErrorLogEntrySchema } from '../models/clientError';
+import type { companySchema } from '../models/company';
+import type { employeeMeSummarySchema } from '../models/employee';
+import type { HolidayJson } from '../models/holiday';
+import type { currentUserSchema } from '../models/user';
+
+export type CurrentUserJson = z.input<typeof currentUserSchema>;
+export type TokenPairJson = z.input<typeof tokenPairSchema>;
+export type AttendanceRecordJson = z.input<typeof attendanceRecordSchema>;
+export type ShiftContextJson = z.input<typeof shiftContextSchema>;
+export type AttendanceSummaryJson = z.input<typeof attendanceSummarySchema>;
+export type BreakLogJson = z.input<typeof breakLogSchema>;
+export type CompanyJson = z.input<typeof companySchema>;
+export type EmployeeMeSummaryJson = z.input<typeof employeeMeSummarySchema>;
+export type ClientErrorLogEntryJson = z.input<typeof clientErrorLogEntrySchema>;
+export type { HolidayJson };
+
+/** A builder: the model's JSON with every required key set, and any key replaced as given. */
+type Builder<J> = (overrides?: Partial<J>) => J;
+
+function builder<J>(defaults: () => J): Builder<J> {
+  return (overrides = {}) => ({ ...defaults(), ...overrides });
+}
+
+const ROLES_WITHOUT_COMPANY = ['platform_admin', 'platform_sales', 'advertiser', 'advert_admin'];
+
+/** What "/auth/me" answers; a role of the platform or the advertising side has no company. */
+export function currentUserJson(
+  role = 'employee',
+  overrides: Partial<CurrentUserJson> = {},
+): CurrentUserJson {
+  return {
+    id: 7,
+    company_id: ROLES_WITHOUT_COMPANY.includes(role) ? null : 3,
+    name: 'Asha Rao',
+    mobile_number: '9876543210',
+    role,
+    status: 'active',
+    ...overrides,
+  };
+}
+
+export const tokenPairJson = builder<TokenPairJson>(() => ({
+  access_token: 'access-1',
+  refresh_token: 'refresh-1',
+}));
+
+/** Today's record of an employee who checked in at 09:05 inside the office area. */
+export const attendanceRecordJson = builder<AttendanceRecordJson>(() => ({
+  id: 101,
+  user_id: 7,
+  company_id: 3,
+  date: '2026-12-18',
+  check_in_time: '2026-12-18T09:05:00',
+  check_in_within_geofence: true,
+  status: 'present',
+  is_late: false,
+}));
+
+export const shiftContextJson = builder<ShiftContextJson>(() => ({
+  shift_start: '09:00',
+  shift_end: '18:00',
+  late_grace_minutes: 30,
+}));
+
+export const attendanceSummaryJson = builder<AttendanceSummaryJson>(() => ({
+  month: 12,
+  year: 2026,
+  present_days: 14,
+  absent_days: 1,
+  half_days: 1,
+  leave_days: 2,
+  holiday_days: 1,
+  total_working_days: 22,
+}));
+
+/** A finished tea break. */
+export const breakLogJson = builder<BreakLogJson>(() => ({
+  id: 11,
+  break_type: 'tea',
+  start_time: '2026-12-18T11:00:00',
+  end_time: '2026-12-18T11:12:00',
+  duration_minutes: 12,
+  allowed_minutes: 15,
+  exceeded: false,
+  is_active: false,
+}));
+
+export const companyJson = builder<CompanyJson>(() => ({
+  id: 3,
+  name: 'Acme Textiles Pvt Ltd',
+  max_users: 25,
+  subscription_status: 'active',
+  geofencing_enabled: true,
+}));
+
+export const employeeMeSummaryJson = builder<EmployeeMeSummaryJson>(() => ({
+  name: 'Asha Rao',
+  designation: 'Accountant',
+  department: 'Finance',
+  date_of_joining: '2023-04-03',
+  years_in_company: '3 years',
+  monthly_salary: 42000,
+}));
+
+/** A company holiday (the calendar sends `company_holiday_id`). */
+export const holidayJson = builder<HolidayJson>(() => ({
+  company_holiday_id: 5,
+  name: 'Christmas',
+  date: '2026-12-25',
+  type: 'national',
+}));
+
+export const clientErrorLogEntryJson = builder<ClientErrorLogEntryJson>(() => ({
+  id: 1,
+  error_type: 'server_error',
+  message: 'Server error. Please try again later.',
+  api_path: '/attendance/today',
+  http_status: 500,
+  platform: 'android',
+  created_at: '2026-12-18T09:30:00Z',
+}));
+
+/** The FastAPI-style error body: a text, or validation items each with a `msg`. */
+export function errorJson(detail: string | ReadonlyArray<{ msg: string }>): { detail: unknown } {
+  return {
+    detail:
+      typeof detail === 'string'
+        ? detail
+        : detail.map((d) => ({ loc: ['body'], msg: d.msg, type: 'value_error' })),
+  };
+}
