@@ -4,10 +4,8 @@ import type { ClientErrorReporter } from './api/errorReporter';
 import type { TokenStorage } from './api/tokenStorage';
 import type { AttendanceRepository } from './providers/attendance';
 import type { AuthController } from './providers/auth';
-import type { ClaimRepository } from './providers/claims';
 import type { CompanyAdminRepository } from './providers/company';
 import type { HolidayRepository } from './providers/holidays';
-import type { LeaveRepository } from './providers/leave';
 import type { LocationService } from './services/location';
 
 /**
@@ -24,8 +22,6 @@ export type AppContainer = {
     readonly companyAdmin: CompanyAdminRepository;
     readonly attendance: AttendanceRepository;
     readonly holidays: HolidayRepository;
-    readonly leave: LeaveRepository;
-    readonly claims: ClaimRepository;
   };
   readonly services: {
     readonly location: LocationService;

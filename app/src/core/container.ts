@@ -8,10 +8,8 @@ import type { TokenStorage } from './api/tokenStorage';
 import { API_BASE } from './config';
 import { AttendanceRepository } from './providers/attendance';
 import { AuthController } from './providers/auth';
-import { ClaimRepository } from './providers/claims';
 import { CompanyAdminRepository } from './providers/company';
 import { HolidayRepository } from './providers/holidays';
-import { LeaveRepository } from './providers/leave';
 import { createLocationService, type LocationService } from './services/location';
 import { isPhoneDevice } from './utils/device';
 
@@ -74,8 +72,6 @@ export function createAppContainer(options: ContainerOptions = {}): AppContainer
       companyAdmin: new CompanyAdminRepository(http),
       attendance: new AttendanceRepository(http),
       holidays: new HolidayRepository(http),
-      leave: new LeaveRepository(http),
-      claims: new ClaimRepository(http),
     },
     services: {
       location: options.locationService ?? createLocationService(),

@@ -3,6 +3,7 @@ import type { HttpClient } from '../api/httpClient';
 import type { AppContainer } from '../appContainer';
 import { ClaimCategory, ClaimRequest } from '../models/claim';
 import type { Decision } from '../models/leave';
+import { defineKept } from './kept';
 import { defineProvider } from './provider';
 import type { ReadOptions } from './leave';
 
@@ -52,7 +53,9 @@ export class ClaimRepository {
 }
 
 /** The one repository, kept for the container's lifetime. */
-export const claimRepositoryProvider = (c: AppContainer): ClaimRepository => c.repositories.claims;
+export const claimRepositoryProvider = defineKept(
+  (c: AppContainer): ClaimRepository => new ClaimRepository(() => c.apiClient.http),
+);
 
 export const claimCategoriesProvider = defineProvider('claimCategories', (c, signal) =>
   claimRepositoryProvider(c).getCategories({ signal }),

@@ -9,6 +9,7 @@ import {
   LeaveType,
   type Decision,
 } from '../models/leave';
+import { defineKept } from './kept';
 import { defineFamily, defineProvider } from './provider';
 
 /** Lets a query that nothing watches any more drop its request. */
@@ -101,7 +102,9 @@ export class LeaveRepository {
 }
 
 /** The one repository, kept for the container's lifetime. */
-export const leaveRepositoryProvider = (c: AppContainer): LeaveRepository => c.repositories.leave;
+export const leaveRepositoryProvider = defineKept(
+  (c: AppContainer): LeaveRepository => new LeaveRepository(() => c.apiClient.http),
+);
 
 export const leaveTypesProvider = defineProvider('leaveTypes', (c, signal) =>
   leaveRepositoryProvider(c).getLeaveTypes({ signal }),
