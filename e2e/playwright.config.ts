@@ -110,6 +110,9 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 60_000,
+  // A journey stuck past its own time-out (a browser that no longer answers) must end the run
+  // with a failure rather than hold it open.
+  globalTimeout: 25 * 60_000,
   expect: { timeout: 10_000 },
   reporter: [
     ['list'],
