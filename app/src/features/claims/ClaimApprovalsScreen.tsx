@@ -1,7 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { useAction } from '../../core/actions/useAction';
 import { useContainer } from '../../core/containerContext';
 import type { ClaimRequest } from '../../core/models/claim';
@@ -11,6 +8,7 @@ import { invalidate, useProvider } from '../../core/providers/provider';
 import { AppShell } from '../../core/shells/AppShell';
 import { claimAmount, longDay } from '../../core/utils/leaveFormats';
 import { ScrollableAsyncView } from '../../core/widgets/AsyncView';
+import { DecisionCard } from '../../core/widgets/DecisionCard';
 
 /**
  * The pending claims the signed-in approver may decide. One tap decides, with no confirmation;
@@ -52,33 +50,14 @@ function PendingClaimCard({
   claim: ClaimRequest;
   onDecide: (id: number, status: Decision) => void;
 }) {
-  const heading = `Employee #${claim.user_id} - ${claimAmount(claim.amount)}`;
   return (
-    <Card component="article" aria-label={heading} sx={{ p: '12px', mb: 1.5 }}>
-      <Typography variant="body1" component="h2" sx={{ fontWeight: 700 }}>
-        {heading}
-      </Typography>
-      <Typography variant="body2" sx={{ mt: 0.5 }}>
-        {`Date: ${longDay(claim.expense_date)}`}
-      </Typography>
-      {claim.description !== undefined && (
-        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {`Note: ${claim.description}`}
-        </Typography>
-      )}
-      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <Button
-          variant="outlined"
-          color="error"
-          fullWidth
-          onClick={() => onDecide(claim.id, 'rejected')}
-        >
-          Reject
-        </Button>
-        <Button variant="contained" fullWidth onClick={() => onDecide(claim.id, 'approved')}>
-          Approve
-        </Button>
-      </Box>
-    </Card>
+    <DecisionCard
+      heading={`Employee #${claim.user_id} - ${claimAmount(claim.amount)}`}
+      lines={[
+        `Date: ${longDay(claim.expense_date)}`,
+        claim.description === undefined ? undefined : `Note: ${claim.description}`,
+      ]}
+      onDecide={(status) => onDecide(claim.id, status)}
+    />
   );
 }

@@ -1,7 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { useAction } from '../../core/actions/useAction';
 import { useContainer } from '../../core/containerContext';
 import type { Decision, LeaveRequest } from '../../core/models/leave';
@@ -10,6 +7,7 @@ import { invalidate, useProvider } from '../../core/providers/provider';
 import { AppShell } from '../../core/shells/AppShell';
 import { approverDayCount, longDay } from '../../core/utils/leaveFormats';
 import { ScrollableAsyncView } from '../../core/widgets/AsyncView';
+import { DecisionCard } from '../../core/widgets/DecisionCard';
 
 /**
  * The pending leave requests that the signed-in approver may decide, for managers and HR on
@@ -53,33 +51,14 @@ function PendingLeaveCard({
   request: LeaveRequest;
   onDecide: (id: number, status: Decision) => void;
 }) {
-  const heading = `Employee #${request.user_id}`;
   return (
-    <Card component="article" aria-label={heading} sx={{ p: '12px', mb: 1.5 }}>
-      <Typography variant="body1" component="h2" sx={{ fontWeight: 700 }}>
-        {heading}
-      </Typography>
-      <Typography variant="body2" sx={{ mt: 0.5 }}>
-        {`${longDay(request.start_date)} - ${longDay(request.end_date)} ${approverDayCount(request.total_days)}`}
-      </Typography>
-      {request.reason !== undefined && (
-        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {`Reason: ${request.reason}`}
-        </Typography>
-      )}
-      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <Button
-          variant="outlined"
-          color="error"
-          fullWidth
-          onClick={() => onDecide(request.id, 'rejected')}
-        >
-          Reject
-        </Button>
-        <Button variant="contained" fullWidth onClick={() => onDecide(request.id, 'approved')}>
-          Approve
-        </Button>
-      </Box>
-    </Card>
+    <DecisionCard
+      heading={`Employee #${request.user_id}`}
+      lines={[
+        `${longDay(request.start_date)} - ${longDay(request.end_date)} ${approverDayCount(request.total_days)}`,
+        request.reason === undefined ? undefined : `Reason: ${request.reason}`,
+      ]}
+      onDecide={(status) => onDecide(request.id, status)}
+    />
   );
 }
