@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../models/json';
-import { createTestContainer, type FakeServer } from '../testing/renderWithContainer';
+import type { FakeServer } from '../testing/fakeServer';
+import { createTestContainer } from '../testing/renderWithContainer';
 import { claimRepositoryProvider } from './claims';
 
 const claim = {

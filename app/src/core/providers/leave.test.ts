@@ -1,7 +1,8 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../models/json';
-import { createTestContainer, type FakeServer } from '../testing/renderWithContainer';
+import type { FakeServer } from '../testing/fakeServer';
+import { createTestContainer } from '../testing/renderWithContainer';
 import {
   eligibleHolidayWorkProvider,
   leaveRepositoryProvider,

@@ -2,14 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  pullDown,
-  routes,
-  scrollerOf,
-  sent,
-  type RouteAnswer,
-} from '../../core/testing/fakeRoutes';
-import { renderWithContainer } from '../../core/testing/renderWithContainer';
+import { type RouteAnswer, routes, sent } from '../../core/testing/fakeServer';
+import { pullDown, renderWithContainer, scrollerOf } from '../../core/testing/renderWithContainer';
 import { ClaimApprovalsScreen } from './ClaimApprovalsScreen';
 import { ClaimsScreen } from './ClaimsScreen';
 
