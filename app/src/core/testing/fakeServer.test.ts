@@ -7,8 +7,8 @@ import {
   createFakeFetch,
   routes,
   sent,
+  failOnUnexpectedRequests,
   takeUnexpectedRequests,
-  unexpectedRequestsMessage,
 } from './fakeServer';
 import { createTestContainer } from './renderWithContainer';
 
@@ -46,7 +46,6 @@ describe('the fake server', () => {
     expect(unexpected.map((r) => [r.method, r.path, r.body])).toEqual([
       ['POST', '/claims/requests', { amount: 1 }],
     ]);
-    expect(unexpectedRequestsMessage(unexpected)).toContain('POST /claims/requests');
   });
 
   it('holds nothing against a test for a 404 it was told to answer, nor for error reports', async () => {
@@ -62,31 +61,27 @@ describe('the fake server', () => {
     expect(await takeUnexpectedRequests()).toEqual([]);
   });
 
-  it('counts a request still being read when the test ends', async () => {
+  it('counts a request still being read when the test ends, and names each route once', async () => {
     const fake = createFakeFetch({});
-    // Not awaited: the test "ends" while the body is still being read.
-    const answer = fake.fetch(
-      new Request('http://localhost/api/leave/apply', { method: 'POST', body: '{"days":2}' }),
+    const post = () =>
+      fake.fetch(
+        new Request('http://localhost/api/leave/apply', { method: 'POST', body: '{"days":2}' }),
+      );
+    await post();
+    // Not awaited: the test ends while this one's body is still being read.
+    const answer = post();
+    void fake.fetch('http://localhost/api/leave/types');
+    const check = failOnUnexpectedRequests();
+    await expect(check).rejects.toThrow(
+      /^The fake server was sent requests it was not told about: POST \/leave\/apply, GET \/leave\/types\./,
     );
-    const unexpected = await takeUnexpectedRequests();
-    expect(unexpectedRequestsMessage(unexpected)).toContain('POST /leave/apply');
     expect((await answer).status).toBe(404);
   });
 
-  it('names each unexpected route once', () => {
-    const request = (method: string, path: string) => ({
-      method,
-      path,
-      query: new URLSearchParams(),
-      headers: new Headers(),
-      body: undefined,
-    });
-    const message = unexpectedRequestsMessage([
-      request('GET', '/leave/types'),
-      request('GET', '/leave/types'),
-      request('DELETE', '/claims/requests/4'),
-    ]);
-    expect(message).toContain('GET /leave/types, DELETE /claims/requests/4.');
-    expect(message.match(/GET \/leave\/types/g)).toHaveLength(1);
+  it('blames no later test for a request from a fake whose test has ended', async () => {
+    const fake = createFakeFetch({});
+    await failOnUnexpectedRequests();
+    expect((await fake.fetch('http://localhost/api/leave/types')).status).toBe(404);
+    expect(await takeUnexpectedRequests()).toEqual([]);
   });
 });

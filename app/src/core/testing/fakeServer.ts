@@ -64,24 +64,28 @@ const reading = new Set<Promise<unknown>>();
 
 /**
  * Waits for the requests under way, then hands over (and forgets) those that no server
- * answered. The set-up calls it after every test and fails the test when any are left; a test
- * about the fake itself may take them first.
+ * answered: for a test about the fake itself, which takes the ones it sent on purpose.
  */
 export async function takeUnexpectedRequests(): Promise<FakeRequest[]> {
   while (reading.size > 0) await Promise.allSettled([...reading]);
   const taken = unexpected;
   unexpected = [];
-  testsEnded += 1;
   return taken;
 }
 
-/** The failure a test's end reports for the requests no server answered. */
-export function unexpectedRequestsMessage(requests: readonly FakeRequest[]): string {
-  const names = [...new Set(requests.map(routeOf))];
-  return (
+/**
+ * The check the set-up runs after every test: it fails the test, naming each "METHOD /path",
+ * when a request no server answered is left, and it ends the fakes the test made.
+ */
+export async function failOnUnexpectedRequests(): Promise<void> {
+  const left = await takeUnexpectedRequests();
+  testsEnded += 1;
+  if (left.length === 0) return;
+  const names = [...new Set(left.map(routeOf))];
+  throw new Error(
     `The fake server was sent ${names.length === 1 ? 'a request' : 'requests'} it was not told ` +
-    `about: ${names.join(', ')}. Give the test a route for each (one answering 404 where the ` +
-    `test means the request to find nothing), or fix the code that sent it.`
+      `about: ${names.join(', ')}. Give the test a route for each (one answering 404 where the ` +
+      `test means the request to find nothing), or fix the code that sent it.`,
   );
 }
 
