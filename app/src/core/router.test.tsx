@@ -6,15 +6,11 @@ import { MemoryTokenStorage } from './api/tokenStorage';
 import { createAppContainer } from './container';
 import { ContainerProvider } from './containerContext';
 import { AppRouter, matchRoute, prepareFirstScreen, routePaths, routeTable } from './router';
-import {
-  createFakeFetch,
-  memoryHistory,
-  renderWithContainer,
-  setWindowSize,
-  testUserJson,
-} from './testing/renderWithContainer';
+import { attendanceSummaryJson, currentUserJson, errorJson } from './testing/builders';
+import { createFakeFetch } from './testing/fakeServer';
+import { memoryHistory, renderWithContainer, setWindowSize } from './testing/renderWithContainer';
 import { heldWork } from './utils/startup';
-import { dayServer } from './widgets/dayTesting';
+import { dayServer, type DayAnswers } from './widgets/dayTesting';
 
 /** The day's data the dashboard asks for, besides the session itself. */
 const DAY_REQUESTS = [
@@ -24,6 +20,14 @@ const DAY_REQUESTS = [
   '/attendance/shift-context',
   '/holidays/calendar',
 ] as const;
+
+/** The data of the screens these tests open: the dashboard's day, attendance and holidays. */
+const screensServer = (answers: DayAnswers = {}) =>
+  dayServer({
+    'GET /attendance/my-summary': { body: attendanceSummaryJson() },
+    'GET /attendance/my-records': { body: [] },
+    ...answers,
+  });
 
 // Each of these builds whole screens in jsdom, the first of them with their modules'
 // first transform; on a busy machine that takes well over the default limit.
@@ -74,6 +78,7 @@ describe('AppRouter', screenTests, () => {
     const r = await renderWithContainer(<AppRouter />, {
       user: 'employee',
       path: '/admin/settings',
+      server: screensServer(),
     });
     expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
     expect(r.history).toEqual(['/dashboard']);
@@ -112,7 +117,11 @@ describe('AppRouter', screenTests, () => {
 
   it('ends a sign-out on "/login", and Back from there shows no signed-in page', async () => {
     const user = userEvent.setup();
-    const r = await renderWithContainer(<AppRouter />, { user: 'employee', path: '/dashboard' });
+    const r = await renderWithContainer(<AppRouter />, {
+      user: 'employee',
+      path: '/dashboard',
+      server: screensServer(),
+    });
     await screen.findByRole('heading', { name: 'Dashboard' });
     r.push('/attendance');
     await screen.findByRole('heading', { name: 'Attendance' });
@@ -139,7 +148,7 @@ describe('AppRouter', screenTests, () => {
         req.path === '/auth/login'
           ? { body: { access_token: 'a', refresh_token: 'r' } }
           : req.path === '/auth/me'
-            ? { body: testUserJson('hr') }
+            ? { body: currentUserJson('hr') }
             : undefined,
     });
     await screen.findByRole('button', { name: 'Log In' });
@@ -171,7 +180,11 @@ describe('AppRouter', screenTests, () => {
 describe('a screen whose code is already here', screenTests, () => {
   it('is built at once, without its loading spinner', async () => {
     await matchRoute('/holidays')?.route.screen.preload();
-    await renderWithContainer(<AppRouter />, { user: 'employee', path: '/holidays' });
+    await renderWithContainer(<AppRouter />, {
+      user: 'employee',
+      path: '/holidays',
+      server: screensServer(),
+    });
     // At once: not after a first build that shows only the fallback.
     expect(screen.getByRole('heading', { name: 'Holidays' })).toBeInTheDocument();
   });
@@ -189,7 +202,11 @@ describe('history', screenTests, () => {
   }
 
   it('adds an entry for a menu choice, and Back returns to the screen before', async () => {
-    const r = await renderWithContainer(<AppRouter />, { user: 'employee', path: '/dashboard' });
+    const r = await renderWithContainer(<AppRouter />, {
+      user: 'employee',
+      path: '/dashboard',
+      server: screensServer(),
+    });
     await screen.findByRole('heading', { name: 'Dashboard' });
 
     await openMenuEntry('Holidays');
@@ -202,7 +219,11 @@ describe('history', screenTests, () => {
   });
 
   it('replaces a page the user may not see, so Back skips it', async () => {
-    const r = await renderWithContainer(<AppRouter />, { user: 'employee', path: '/attendance' });
+    const r = await renderWithContainer(<AppRouter />, {
+      user: 'employee',
+      path: '/attendance',
+      server: screensServer(),
+    });
     await screen.findByRole('heading', { name: 'Attendance' });
 
     r.push('/admin/settings');
@@ -230,7 +251,14 @@ describe('the end of the restore', screenTests, () => {
     async (role, path, expected) => {
       let answerMe: () => void = () => {};
       const meAnswered = new Promise<void>((resolve) => (answerMe = resolve));
-      const fake = createFakeFetch({ user: role === undefined ? undefined : testUserJson(role) });
+      const fake = createFakeFetch({
+        user: role === undefined ? undefined : currentUserJson(role),
+        server: screensServer(
+          role === undefined
+            ? { 'GET /auth/me': { status: 401, body: errorJson('Not authenticated') } }
+            : {},
+        ),
+      });
       const asked: string[] = [];
       const container = createAppContainer({
         tokenStorage: new MemoryTokenStorage({ access: 'stored' }),
@@ -269,7 +297,7 @@ describe('preparing the first screen at boot', screenTests, () => {
     let answerMe: () => void = () => {};
     const meAnswered = new Promise<void>((resolve) => (answerMe = resolve));
     const fake = createFakeFetch({
-      user: role === undefined ? undefined : testUserJson(role),
+      user: role === undefined ? undefined : currentUserJson(role),
       server: dayServer(),
     });
     const asked: string[] = [];

@@ -3,7 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { defineProvider, useProvider } from '../providers/provider';
-import { renderWithContainer, type FakeAnswer } from '../testing/renderWithContainer';
+import type { FakeAnswer } from '../testing/fakeServer';
+import { renderWithContainer } from '../testing/renderWithContainer';
 import { defineAction } from './action';
 import { useAction, type UseActionOptions } from './useAction';
 

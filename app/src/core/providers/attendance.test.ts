@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../models/json';
-import { createTestContainer, type FakeServer } from '../testing/renderWithContainer';
+import { errorJson } from '../testing/builders';
+import { routes, type FakeServer } from '../testing/fakeServer';
+import { createTestContainer } from '../testing/renderWithContainer';
 import {
   attendanceRecordsProvider,
   attendanceSummaryProvider,
@@ -103,8 +105,15 @@ describe('AttendanceRepository', () => {
   });
 
   it('a failed request reaches the caller', async () => {
-    const { repo } = await repository({});
-    await expect(repo.getShiftContext()).rejects.toMatchObject({ status: 404 });
+    const { container } = await createTestContainer({
+      user: 'employee',
+      server: routes({
+        'GET /attendance/shift-context': { status: 404, body: errorJson('Not Found') },
+      }),
+    });
+    await expect(container.repositories.attendance.getShiftContext()).rejects.toMatchObject({
+      status: 404,
+    });
   });
 });
 

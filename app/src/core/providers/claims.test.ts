@@ -1,30 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../models/json';
-import { createTestContainer, type FakeServer } from '../testing/renderWithContainer';
+import { claimCategoryJson, claimRequestJson } from '../testing/builders';
+import { routes } from '../testing/fakeServer';
+import { createTestContainer } from '../testing/renderWithContainer';
 import { claimRepositoryProvider } from './claims';
 
-const claim = {
-  id: 9,
-  user_id: 4,
-  company_id: 1,
-  category_id: 1,
-  amount: 450.5,
-  expense_date: '2026-11-08',
-  status: 'pending',
-  created_at: '2026-11-10T04:30:00Z',
-};
+const claim = claimRequestJson();
 
-function answering(routes: Record<string, unknown>): FakeServer {
-  return ({ method, path }) => {
-    const key = `${method} ${path}`;
-    return key in routes ? { body: routes[key] } : undefined;
-  };
-}
-
-async function repository(routes: Record<string, unknown> = {}) {
+/** A repository whose server answers each "METHOD /path" of `bodies` with that JSON. */
+async function repository(bodies: Record<string, unknown> = {}) {
+  const json = Object.entries(bodies).map(([route, body]) => [route, { json: body }]);
   const { container, requests } = await createTestContainer({
     user: 'employee',
-    server: answering(routes),
+    server: routes(Object.fromEntries(json)),
   });
   const api = () => requests.filter((r) => r.path !== '/auth/me');
   return { repo: claimRepositoryProvider(container), requests: api };
@@ -61,9 +49,12 @@ describe('ClaimRepository', () => {
 
   it('reads the categories, own and pending claims in the server order', async () => {
     const { repo, requests } = await repository({
-      'GET /claims/categories': [{ id: 1, company_id: 1, name: 'Travel' }],
-      'GET /claims/requests/my': [claim, { ...claim, id: 8, description: null }],
-      'GET /claims/requests/pending': [{ ...claim, id: 11 }],
+      'GET /claims/categories': [claimCategoryJson()],
+      'GET /claims/requests/my': [
+        claimRequestJson({ description: undefined }),
+        claimRequestJson({ id: 8, description: null }),
+      ],
+      'GET /claims/requests/pending': [claimRequestJson({ id: 11 })],
     });
     expect((await repo.getCategories()).map((c) => c.name)).toEqual(['Travel']);
     expect((await repo.getMyClaims()).map((c) => [c.id, c.description])).toEqual([

@@ -1,7 +1,16 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../models/json';
-import { createTestContainer, type FakeServer } from '../testing/renderWithContainer';
+import {
+  errorJson,
+  holidayWorkCreditJson,
+  holidayWorkEligibleJson,
+  leaveBalanceJson,
+  leaveRequestJson,
+  leaveTypeJson,
+} from '../testing/builders';
+import { routes } from '../testing/fakeServer';
+import { createTestContainer } from '../testing/renderWithContainer';
 import {
   eligibleHolidayWorkProvider,
   leaveRepositoryProvider,
@@ -9,48 +18,15 @@ import {
 } from './leave';
 import { invalidate, providerOptions } from './provider';
 
-const request = {
-  id: 7,
-  user_id: 4,
-  company_id: 1,
-  leave_type_id: 2,
-  start_date: '2026-11-06',
-  end_date: '2026-11-09',
-  total_days: 2,
-  status: 'pending',
-  created_at: '2026-11-01T10:00:00Z',
-};
-const credit = {
-  id: 3,
-  user_id: 4,
-  company_id: 1,
-  work_date: '2026-11-08',
-  days: 1,
-  leave_type_id: 5,
-  status: 'pending',
-  created_at: '2026-11-10T04:30:00+05:30',
-};
-const balance = (id: number, year: number) => ({
-  id,
-  user_id: 4,
-  leave_type_id: 2,
-  year,
-  allocated: 12,
-  used: 1.5,
-  remaining: 10.5,
-});
+const request = leaveRequestJson();
+const credit = holidayWorkCreditJson();
 
-function answering(routes: Record<string, unknown>): FakeServer {
-  return ({ method, path }) => {
-    const key = `${method} ${path}`;
-    return key in routes ? { body: routes[key] } : undefined;
-  };
-}
-
-async function repository(routes: Record<string, unknown> = {}) {
+/** A repository whose server answers each "METHOD /path" of `bodies` with that JSON. */
+async function repository(bodies: Record<string, unknown> = {}) {
+  const json = Object.entries(bodies).map(([route, body]) => [route, { json: body }]);
   const { container, requests } = await createTestContainer({
     user: 'employee',
-    server: answering(routes),
+    server: routes(Object.fromEntries(json)),
   });
   const api = () => requests.filter((r) => r.path !== '/auth/me');
   return { container, repo: leaveRepositoryProvider(container), requests: api };
@@ -97,21 +73,17 @@ describe('LeaveRepository', () => {
 
   it('each list is read from its own path, in the server order', async () => {
     const { repo, requests } = await repository({
-      'GET /leaves/types': [
-        { id: 2, company_id: 1, name: 'Casual Leave', days_allowed_per_year: 12 },
-      ],
-      'GET /leaves/requests/my': [request, { ...request, id: 6 }],
-      'GET /leaves/requests/pending': [{ ...request, id: 9 }],
-      'GET /leaves/holiday-work/eligible': [{ work_date: '2026-11-08', holiday_name: 'Diwali' }],
+      'GET /leaves/types': [leaveTypeJson()],
+      'GET /leaves/requests/my': [request, leaveRequestJson({ id: 6 })],
+      'GET /leaves/requests/pending': [leaveRequestJson({ id: 9 })],
+      'GET /leaves/holiday-work/eligible': [holidayWorkEligibleJson()],
       'GET /leaves/holiday-work/requests/my': [credit],
-      'GET /leaves/holiday-work/requests/pending': [{ ...credit, id: 8 }, credit],
+      'GET /leaves/holiday-work/requests/pending': [holidayWorkCreditJson({ id: 8 }), credit],
     });
     expect((await repo.getLeaveTypes()).map((t) => t.name)).toEqual(['Casual Leave']);
     expect((await repo.getMyRequests()).map((r) => r.id)).toEqual([7, 6]);
     expect((await repo.getPendingRequests()).map((r) => r.id)).toEqual([9]);
-    expect(await repo.getEligibleHolidayWork()).toEqual([
-      { work_date: '2026-11-08', holiday_name: 'Diwali' },
-    ]);
+    expect(await repo.getEligibleHolidayWork()).toEqual([holidayWorkEligibleJson()]);
     expect((await repo.getMyHolidayWorkRequests()).map((r) => r.id)).toEqual([3]);
     expect((await repo.getPendingHolidayWorkRequests()).map((r) => r.id)).toEqual([8, 3]);
     expect(requests().every((r) => r.method === 'GET' && r.body === undefined)).toBe(true);
@@ -119,7 +91,7 @@ describe('LeaveRepository', () => {
 
   it('getMyBalances asks for the year; an integer allocation reads as a real', async () => {
     const { repo, requests } = await repository({
-      'GET /leaves/balances': [balance(1, 2026)],
+      'GET /leaves/balances': [leaveBalanceJson()],
     });
     const [first] = await repo.getMyBalances(2026);
     expect(first?.allocated).toBe(12);
@@ -130,12 +102,12 @@ describe('LeaveRepository', () => {
     [
       'a request without created_at',
       'GET /leaves/requests/my',
-      [{ ...request, created_at: undefined }],
+      [leaveRequestJson({ created_at: undefined })],
     ],
     [
       'a credit without leave_type_id',
       'GET /leaves/holiday-work/requests/my',
-      [{ ...credit, leave_type_id: undefined }],
+      [holidayWorkCreditJson({ leave_type_id: undefined })],
     ],
     [
       'one bad element among good ones',
@@ -155,10 +127,9 @@ describe('LeaveRepository', () => {
   it('a refused application reaches the caller with its answer', async () => {
     const { container } = await createTestContainer({
       user: 'employee',
-      server: ({ path }) =>
-        path === '/leaves/requests'
-          ? { status: 400, body: { detail: 'Insufficient leave balance' } }
-          : undefined,
+      server: routes({
+        'POST /leaves/requests': { status: 400, body: errorJson('Insufficient leave balance') },
+      }),
     });
     await expect(
       leaveRepositoryProvider(container).applyLeave(2, '2026-11-06', '2026-11-09', undefined),
@@ -169,7 +140,7 @@ describe('LeaveRepository', () => {
 describe('leave providers', () => {
   it('invalidating the balances family fetches every watched year again', async () => {
     const { container, requests } = await repository({
-      'GET /leaves/balances': [balance(1, 2026)],
+      'GET /leaves/balances': [leaveBalanceJson()],
     });
     const { queryClient } = container;
     const observers = [2026, 2025].map(

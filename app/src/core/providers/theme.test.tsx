@@ -1,7 +1,8 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithContainer, type FakeServer } from '../testing/renderWithContainer';
+import type { FakeServer } from '../testing/fakeServer';
+import { renderWithContainer } from '../testing/renderWithContainer';
 import { buildAppTheme } from '../themeBuilder';
 import { schemeFromSeed } from '../utils/colorScheme';
 import { SCHEME_STORAGE_KEY, type CachedScheme } from '../utils/schemeCache';

@@ -1,20 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { AttendanceRecord, AttendanceSummary, BreakLog, ShiftContext } from '../models/attendance';
 import { TokenPair } from '../models/auth';
+import { ClaimCategory, ClaimRequest } from '../models/claim';
 import { ClientErrorLogEntry } from '../models/clientError';
 import { Company } from '../models/company';
 import { EmployeeMeSummary } from '../models/employee';
 import { Holiday } from '../models/holiday';
+import {
+  HolidayWorkCredit,
+  HolidayWorkEligible,
+  LeaveBalance,
+  LeaveRequest,
+  LeaveType,
+} from '../models/leave';
 import { CurrentUser } from '../models/user';
 import {
   attendanceRecordJson,
   attendanceSummaryJson,
   breakLogJson,
+  claimCategoryJson,
+  claimRequestJson,
   clientErrorLogEntryJson,
   companyJson,
   currentUserJson,
   employeeMeSummaryJson,
   holidayJson,
+  holidayWorkCreditJson,
+  holidayWorkEligibleJson,
+  leaveBalanceJson,
+  leaveRequestJson,
+  leaveTypeJson,
   shiftContextJson,
   tokenPairJson,
 } from './builders';
@@ -32,6 +47,13 @@ describe('the JSON builders', () => {
     ['employee summary', () => EmployeeMeSummary.fromJson(employeeMeSummaryJson())],
     ['holiday', () => Holiday.fromJson(holidayJson())],
     ['client error', () => ClientErrorLogEntry.fromJson(clientErrorLogEntryJson())],
+    ['leave type', () => LeaveType.fromJson(leaveTypeJson())],
+    ['leave balance', () => LeaveBalance.fromJson(leaveBalanceJson())],
+    ['leave request', () => LeaveRequest.fromJson(leaveRequestJson())],
+    ['eligible holiday work', () => HolidayWorkEligible.fromJson(holidayWorkEligibleJson())],
+    ['holiday work credit', () => HolidayWorkCredit.fromJson(holidayWorkCreditJson())],
+    ['claim category', () => ClaimCategory.fromJson(claimCategoryJson())],
+    ['claim', () => ClaimRequest.fromJson(claimRequestJson())],
   ])('build a %s that its model reads', (_model, parse) => {
     expect(parse).not.toThrow();
   });

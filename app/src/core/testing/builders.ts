@@ -9,10 +9,18 @@ import type {
   shiftContextSchema,
 } from '../models/attendance';
 import type { tokenPairSchema } from '../models/auth';
+import type { claimCategorySchema, claimRequestSchema } from '../models/claim';
 import type { clientErrorLogEntrySchema } from '../models/clientError';
 import type { companySchema } from '../models/company';
 import type { employeeMeSummarySchema } from '../models/employee';
 import type { HolidayJson } from '../models/holiday';
+import type {
+  holidayWorkCreditSchema,
+  holidayWorkEligibleSchema,
+  leaveBalanceSchema,
+  leaveRequestSchema,
+  leaveTypeSchema,
+} from '../models/leave';
 import type { currentUserSchema } from '../models/user';
 
 export type CurrentUserJson = z.input<typeof currentUserSchema>;
@@ -24,6 +32,13 @@ export type BreakLogJson = z.input<typeof breakLogSchema>;
 export type CompanyJson = z.input<typeof companySchema>;
 export type EmployeeMeSummaryJson = z.input<typeof employeeMeSummarySchema>;
 export type ClientErrorLogEntryJson = z.input<typeof clientErrorLogEntrySchema>;
+export type LeaveTypeJson = z.input<typeof leaveTypeSchema>;
+export type LeaveBalanceJson = z.input<typeof leaveBalanceSchema>;
+export type LeaveRequestJson = z.input<typeof leaveRequestSchema>;
+export type HolidayWorkEligibleJson = z.input<typeof holidayWorkEligibleSchema>;
+export type HolidayWorkCreditJson = z.input<typeof holidayWorkCreditSchema>;
+export type ClaimCategoryJson = z.input<typeof claimCategorySchema>;
+export type ClaimRequestJson = z.input<typeof claimRequestSchema>;
 export type { HolidayJson };
 
 /** A builder: the model's JSON with every required key set, and any key replaced as given. */
@@ -130,6 +145,79 @@ export const clientErrorLogEntryJson = builder<ClientErrorLogEntryJson>(() => ({
   http_status: 500,
   platform: 'android',
   created_at: '2026-12-18T09:30:00Z',
+}));
+
+// Leave and claims. A request, a credit or a claim is a colleague's (user 4), so that an
+// approver's screen names its "Employee #4"; a balance is the signed-in employee's own.
+
+export const leaveTypeJson = builder<LeaveTypeJson>(() => ({
+  id: 2,
+  company_id: 3,
+  name: 'Casual Leave',
+  days_allowed_per_year: 12,
+}));
+
+export const leaveBalanceJson = builder<LeaveBalanceJson>(() => ({
+  id: 1,
+  user_id: 7,
+  leave_type_id: 2,
+  leave_type_name: 'Casual Leave',
+  year: 2026,
+  allocated: 12,
+  used: 2,
+  remaining: 10,
+}));
+
+/** Casual leave from a Friday to the Monday after: two working days, waiting for a decision. */
+export const leaveRequestJson = builder<LeaveRequestJson>(() => ({
+  id: 7,
+  user_id: 4,
+  company_id: 3,
+  leave_type_id: 2,
+  start_date: '2026-11-06',
+  end_date: '2026-11-09',
+  total_days: 2,
+  reason: 'Wedding',
+  status: 'pending',
+  created_at: '2026-11-01T10:00:00Z',
+}));
+
+/** A company holiday the employee worked on and has not yet claimed. */
+export const holidayWorkEligibleJson = builder<HolidayWorkEligibleJson>(() => ({
+  work_date: '2026-11-01',
+  holiday_name: 'Kannada Rajyotsava',
+}));
+
+/** A day of earned leave asked for work on a holiday, waiting for a decision. */
+export const holidayWorkCreditJson = builder<HolidayWorkCreditJson>(() => ({
+  id: 3,
+  user_id: 4,
+  company_id: 3,
+  work_date: '2026-11-08',
+  days: 1,
+  holiday_name: 'Diwali',
+  leave_type_id: 5,
+  status: 'pending',
+  created_at: '2026-11-10T04:30:00+05:30',
+}));
+
+export const claimCategoryJson = builder<ClaimCategoryJson>(() => ({
+  id: 1,
+  company_id: 3,
+  name: 'Travel',
+}));
+
+/** A taxi fare in rupees and paise, waiting for a decision. */
+export const claimRequestJson = builder<ClaimRequestJson>(() => ({
+  id: 9,
+  user_id: 4,
+  company_id: 3,
+  category_id: 1,
+  amount: 450.5,
+  expense_date: '2026-11-08',
+  description: 'Taxi to the client',
+  status: 'pending',
+  created_at: '2026-11-10T04:30:00Z',
 }));
 
 /** The FastAPI-style error body: a text, or validation items each with a `msg`. */

@@ -1,55 +1,102 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { MemoryTokenStorage } from '../api/tokenStorage';
-import type { AppContainer } from '../appContainer';
-import { createAppContainer } from '../container';
-import type { LocationService } from '../services/location';
-import { currentUserJson, type CurrentUserJson } from './builders';
+// The one fake of the backend for the app's unit tests: a fetch that never touches the network,
+// answered by the test's own server (a function, or a table of routes) and then by a few
+// defaults. A request that neither answers is a fault in the test or in the code under test:
+// it is answered with a 404 so that the code goes on as against a real server, and it fails the
+// test at its end, named, rather than passing unseen. Free of DOM and React.
+import type { CurrentUserJson } from './builders';
 
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+/** The same base the app uses, made absolute so that requests can be built outside a page. */
+export const API_PREFIX = '/api';
 
-/** One request the server was sent, as the test reads it back. */
-export type ServedRequest = {
-  readonly method: string;
-  /** Relative to the API base, e.g. "/claims/requests". */
-  readonly path: string;
-  readonly query: URLSearchParams;
-  readonly headers: Headers;
+export type FakeRequest = {
+  method: string;
+  /** Relative to the API base, e.g. "/auth/me". */
+  path: string;
+  /** The query string's parameters. */
+  query: URLSearchParams;
+  headers: Headers;
   /** The decoded JSON body, or undefined when there was none. */
-  readonly body: unknown;
+  body: unknown;
 };
 
-export type ServedAnswer = { readonly status?: number; readonly body?: JsonBodyType };
+export type FakeAnswer = { status?: number; body?: unknown };
 
-/** What a route answers: always the same, or worked out from the request (maybe later). */
-export type Route =
-  ServedAnswer | ((request: ServedRequest) => ServedAnswer | Promise<ServedAnswer>);
+/**
+ * Answers one request, or returns undefined to leave it to the defaults; a request the
+ * defaults do not answer either fails the test.
+ */
+export type FakeServer = (request: FakeRequest) => FakeAnswer | undefined;
 
-export type FakeServer = {
-  /** The API's base address, for a container that talks to this server. */
-  readonly baseUrl: string;
-  /** Answers `method path` (a path relative to the API base) until the test ends. */
-  on(method: Method, path: string, route: Route): void;
-  /** Every request that reached a route, in order (error reports left out). */
-  readonly requests: ServedRequest[];
-  /**
-   * The requests no route was given for, taken off the list: a test that means to send one
-   * takes it, and any left at the end fail the test.
-   */
-  takeUnexpected(): ServedRequest[];
-  /** A container whose every request goes to this server; signed in as `user` when given. */
-  container(options?: {
-    user?: string | CurrentUserJson;
-    locationService?: LocationService;
-  }): Promise<AppContainer>;
-};
+/** What a route answers: a JSON body, a whole answer, or an answer made from the request. */
+export type RouteAnswer =
+  { readonly json: unknown } | FakeAnswer | ((request: FakeRequest) => FakeAnswer);
 
-const API_PREFIX = '/api';
+/** "METHOD /path", the way the routes and the failure messages name a request. */
+export const routeOf = (request: Pick<FakeRequest, 'method' | 'path'>) =>
+  `${request.method} ${request.path}`;
 
-async function readBody(request: Request): Promise<unknown> {
-  const text = await request.text();
-  if (text === '') return undefined;
+/**
+ * A fake server from a table of "METHOD /path" keys (the query string is not part of the key).
+ * The table may be changed between steps of a test (a list that is empty after a decision);
+ * a request the table lacks is left to the defaults. A request meant to find nothing is given
+ * its own route, e.g. `{ status: 404, body: errorJson('Not Found') }`.
+ */
+export function routes(table: Record<string, RouteAnswer>): FakeServer {
+  return (request) => {
+    const answer = table[routeOf(request)];
+    if (answer === undefined) return undefined;
+    if (typeof answer === 'function') return answer(request);
+    return 'json' in answer ? { body: answer.json } : answer;
+  };
+}
+
+/** The requests to one "METHOD /path", in the order sent. */
+export function sent(requests: readonly FakeRequest[], route: string): FakeRequest[] {
+  return requests.filter((r) => routeOf(r) === route);
+}
+
+/** The requests no server answered since the last check, for the check at each test's end. */
+let unexpected: FakeRequest[] = [];
+/** Counts the checks, so that a fake knows whether the test it was made for is still running. */
+let testsEnded = 0;
+/** Requests still being read, so that one sent just before a test's end is held against it. */
+const reading = new Set<Promise<unknown>>();
+
+/**
+ * Waits for the requests under way, then hands over (and forgets) those that no server
+ * answered: for a test about the fake itself, which takes the ones it sent on purpose.
+ */
+export async function takeUnexpectedRequests(): Promise<FakeRequest[]> {
+  while (reading.size > 0) await Promise.allSettled([...reading]);
+  const taken = unexpected;
+  unexpected = [];
+  return taken;
+}
+
+/**
+ * The check the set-up runs after every test: it fails the test, naming each "METHOD /path",
+ * when a request no server answered is left, and it ends the fakes the test made.
+ */
+export async function failOnUnexpectedRequests(): Promise<void> {
+  const left = await takeUnexpectedRequests();
+  testsEnded += 1;
+  if (left.length === 0) return;
+  const names = [...new Set(left.map(routeOf))];
+  throw new Error(
+    `The fake server was sent ${names.length === 1 ? 'a request' : 'requests'} it was not told ` +
+      `about: ${names.join(', ')}. Give the test a route for each (one answering 404 where the ` +
+      `test means the request to find nothing), or fix the code that sent it.`,
+  );
+}
+
+async function readBody(input: RequestInfo | URL, init: RequestInit | undefined): Promise<unknown> {
+  let text: string | undefined;
+  if (init?.body !== undefined && init.body !== null) {
+    text = typeof init.body === 'string' ? init.body : await new Response(init.body).text();
+  } else if (input instanceof Request) {
+    text = await input.clone().text();
+  }
+  if (!text) return undefined;
   try {
     return JSON.parse(text);
   } catch {
@@ -57,94 +104,55 @@ async function readBody(request: Request): Promise<unknown> {
   }
 }
 
-async function served(request: Request): Promise<ServedRequest> {
-  const url = new URL(request.url);
-  return {
-    method: request.method,
-    path: url.pathname.startsWith(API_PREFIX)
-      ? url.pathname.slice(API_PREFIX.length)
-      : url.pathname,
-    query: url.searchParams,
-    headers: request.headers,
-    body: await readBody(request),
-  };
+async function readRequest(input: RequestInfo | URL, init?: RequestInit): Promise<FakeRequest> {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const origin = globalThis.location?.origin ?? 'http://localhost';
+  const { pathname, searchParams: query } = new URL(url, origin);
+  const path = pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : pathname;
+  const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
+  const headers = new Headers(input instanceof Request ? input.headers : undefined);
+  new Headers(init?.headers).forEach((value, name) => headers.set(name, value));
+  return { method, path, query, headers, body: await readBody(input, init) };
 }
 
 /**
- * A fake of the backend for one test file, on MSW: routes are told per test, and a request
- * that no route was told about fails the test (at its end, with the request named), rather
- * than passing as a quiet 404. Error reports the client sends about its own failures are
- * accepted and not recorded. Call at the top of a test file.
+ * A fetch that never touches the network: it records every request in `requests` and answers
+ * from `server`, then from the defaults (the signed-in `user` for "GET /auth/me", an accepted
+ * error report). Anything else is answered 404 and held against the test the fake was made in;
+ * once that test has ended, nothing is left to fail, and a later test is not blamed for it.
  */
-export function setupFakeServer(): FakeServer {
-  const origin = typeof window === 'undefined' ? 'http://localhost' : window.location.origin;
-  const baseUrl = `${origin}${API_PREFIX}`;
-  const requests: ServedRequest[] = [];
-  let unexpected: ServedRequest[] = [];
-
-  const server = setupServer(
-    http.post(`${baseUrl}/client-errors/report`, () =>
-      HttpResponse.json({ ok: true }, { status: 201 }),
-    ),
-    http.all('*', async ({ request }) => {
-      unexpected.push(await served(request));
-      return HttpResponse.json({ detail: 'No route for this request' }, { status: 501 });
-    }),
-  );
-  // Nothing is let through to a real network.
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => {
-    server.resetHandlers();
-    requests.length = 0;
-    const left = unexpected;
-    unexpected = [];
-    if (left.length > 0) {
-      throw new Error(
-        `Requests no route was given for: ${left.map((r) => `${r.method} ${r.path}`).join(', ')}`,
-      );
+export function createFakeFetch(options: { server?: FakeServer; user?: CurrentUserJson }) {
+  const requests: FakeRequest[] = [];
+  const madeIn = testsEnded;
+  const defaults: FakeServer = (request) => {
+    if (routeOf(request) === 'GET /auth/me' && options.user) {
+      return { body: options.user };
     }
-  });
-  afterAll(() => server.close());
-
-  const fake: FakeServer = {
-    baseUrl,
-    requests,
-    on(method, path, route) {
-      const handler = http[method.toLowerCase() as Lowercase<Method>];
-      server.use(
-        handler(`${baseUrl}${path}`, async ({ request }) => {
-          const sent = await served(request);
-          requests.push(sent);
-          const answer = typeof route === 'function' ? await route(sent) : route;
-          const status = answer.status ?? 200;
-          return answer.body === undefined
-            ? new HttpResponse(null, { status })
-            : HttpResponse.json(answer.body, { status });
-        }),
-      );
-    },
-    takeUnexpected() {
-      const taken = unexpected;
-      unexpected = [];
-      return taken;
-    },
-    async container(options = {}) {
-      const user = typeof options.user === 'string' ? currentUserJson(options.user) : options.user;
-      if (user) fake.on('GET', '/auth/me', { body: user });
-      const container = createAppContainer({
-        tokenStorage: new MemoryTokenStorage(user ? { access: 'test-access-token' } : undefined),
-        baseUrl,
-        isPhoneDevice: () => false,
-        locationService: options.locationService,
-      });
-      await container.auth.restored;
-      if (user && !container.auth.getState().user) {
-        throw new Error(`The test user (${user.role}) could not be signed in`);
-      }
-      // The sign-in is the test's set-up, not one of its requests.
-      requests.length = 0;
-      return container;
-    },
+    if (routeOf(request) === 'POST /client-errors/report')
+      return { status: 201, body: { ok: true } };
+    return undefined;
   };
-  return fake;
+  const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const read = readRequest(input, init);
+    reading.add(read);
+    let request: FakeRequest;
+    try {
+      request = await read;
+    } finally {
+      reading.delete(read);
+    }
+    requests.push(request);
+
+    let answer = options.server?.(request) ?? defaults(request);
+    if (answer === undefined) {
+      if (madeIn === testsEnded) unexpected.push(request);
+      answer = { status: 404, body: { detail: `No route for ${routeOf(request)}` } };
+    }
+    const status = answer.status ?? 200;
+    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
+      status,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  };
+  return { fetch: fakeFetch, requests };
 }

@@ -1,4 +1,4 @@
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Router, type BaseLocationHook } from 'wouter';
 import { MemoryTokenStorage } from '../api/tokenStorage';
@@ -8,98 +8,8 @@ import { ContainerProvider } from '../containerContext';
 import type { LocationService, Position } from '../services/location';
 import { LocationException } from '../services/locationException';
 import { OverlayHost } from '../widgets/overlays';
-
-/** The same base the app uses, made absolute so that requests can be built outside a page. */
-const API_PREFIX = '/api';
-
-export type FakeRequest = {
-  method: string;
-  /** Relative to the API base, e.g. "/auth/me". */
-  path: string;
-  /** The query string's parameters. */
-  query: URLSearchParams;
-  headers: Headers;
-  /** The decoded JSON body, or undefined when there was none. */
-  body: unknown;
-};
-
-export type FakeAnswer = { status?: number; body?: unknown };
-
-/** Answers one request, or returns undefined to leave it to the defaults (then 404). */
-export type FakeServer = (request: FakeRequest) => FakeAnswer | undefined;
-
-export type TestUserJson = {
-  id: number;
-  company_id: number | null;
-  name: string;
-  mobile_number: string;
-  role: string;
-  status: string;
-};
-
-/** What "/auth/me" answers for a user of this role. */
-export function testUserJson(role: string, overrides: Partial<TestUserJson> = {}): TestUserJson {
-  const companyLess = ['platform_admin', 'platform_sales', 'advertiser', 'advert_admin'];
-  return {
-    id: 7,
-    company_id: companyLess.includes(role) ? null : 3,
-    name: 'Asha Rao',
-    mobile_number: '9876543210',
-    role,
-    status: 'active',
-    ...overrides,
-  };
-}
-
-async function readBody(input: RequestInfo | URL, init: RequestInit | undefined): Promise<unknown> {
-  let text: string | undefined;
-  if (init?.body !== undefined && init.body !== null) {
-    text = typeof init.body === 'string' ? init.body : await new Response(init.body).text();
-  } else if (input instanceof Request) {
-    text = await input.clone().text();
-  }
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-/**
- * A fetch that never touches the network: it records every request and answers from `server`,
- * then from the defaults (the signed-in user for "/auth/me", an accepted error report).
- */
-export function createFakeFetch(options: { server?: FakeServer; user?: TestUserJson }) {
-  const requests: FakeRequest[] = [];
-  const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const { pathname, searchParams: query } = new URL(url, window.location.origin);
-    const path = pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : pathname;
-    const method = (
-      init?.method ?? (input instanceof Request ? input.method : 'GET')
-    ).toUpperCase();
-    const headers = new Headers(input instanceof Request ? input.headers : undefined);
-    new Headers(init?.headers).forEach((value, name) => headers.set(name, value));
-    const body = await readBody(input, init);
-    const request: FakeRequest = { method, path, query, headers, body };
-    requests.push(request);
-
-    const answer =
-      options.server?.(request) ??
-      (method === 'GET' && path === '/auth/me' && options.user
-        ? { body: options.user }
-        : method === 'POST' && path === '/client-errors/report'
-          ? { status: 201, body: { ok: true } }
-          : { status: 404, body: { detail: 'Not Found' } });
-    const status = answer.status ?? 200;
-    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
-      status,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  };
-  return { fetch: fakeFetch, requests };
-}
+import { currentUserJson, type CurrentUserJson } from './builders';
+import { API_PREFIX, createFakeFetch, type FakeRequest, type FakeServer } from './fakeServer';
 
 /**
  * A location service that answers at once: the given position (the demo office on MG Road,
@@ -119,7 +29,7 @@ export function fakeLocationService(
 
 export type TestContainerOptions = {
   /** Signs this user in (a role text, or the whole "/auth/me" answer); signed out without. */
-  user?: string | TestUserJson;
+  user?: string | CurrentUserJson;
   server?: FakeServer;
   isPhoneDevice?: () => boolean;
   /** A fake device position; without it, the app's own location service. */
@@ -131,7 +41,7 @@ export type TestContainerOptions = {
  * a stored access token, restored through "/auth/me".
  */
 export async function createTestContainer(options: TestContainerOptions = {}) {
-  const user = typeof options.user === 'string' ? testUserJson(options.user) : options.user;
+  const user = typeof options.user === 'string' ? currentUserJson(options.user) : options.user;
   const tokenStorage = new MemoryTokenStorage(user ? { access: 'test-access-token' } : undefined);
   const fake = createFakeFetch({ server: options.server, user });
   const container = createAppContainer({
@@ -254,4 +164,20 @@ export function setWindowSize(width: number, height: number) {
     value: height,
   });
   window.dispatchEvent(new Event('resize'));
+}
+
+/** Pulls the screen's scrolling list down from its top with one finger, far enough to refresh. */
+export function pullDown(scroller: Element) {
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 400 }] });
+  fireEvent.touchEnd(scroller, { touches: [] });
+}
+
+/** The innermost pull-to-refresh list around `element`, or the page's only one. */
+export function scrollerOf(element?: Element): Element {
+  const scroller = element
+    ? element.closest('[data-scroll-container]')
+    : document.querySelector('[data-scroll-container]');
+  if (!scroller) throw new Error('No pull-to-refresh list on the page');
+  return scroller;
 }

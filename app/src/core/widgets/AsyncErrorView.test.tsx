@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../api/requestFailure';
 import { CurrentUser } from '../models/user';
-import { renderWithContainer, type FakeRequest } from '../testing/renderWithContainer';
+import type { FakeRequest } from '../testing/fakeServer';
+import { renderWithContainer } from '../testing/renderWithContainer';
 import { AsyncErrorView } from './AsyncErrorView';
 
 afterEach(cleanup);

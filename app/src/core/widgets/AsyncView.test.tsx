@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { defineProvider, invalidate, useProvider } from '../providers/provider';
-import { renderWithContainer, type FakeAnswer } from '../testing/renderWithContainer';
+import type { FakeAnswer } from '../testing/fakeServer';
+import { renderWithContainer } from '../testing/renderWithContainer';
 import { AsyncView, ScrollableAsyncView, type AsyncViewProps } from './AsyncView';
 
 const namesProvider = defineProvider('names', async (c, signal) => {

@@ -476,13 +476,21 @@ describe('CheckInCard check-in and check-out', () => {
   });
 
   it.each([
-    ['Check In', null, 'POST /attendance/check-in'],
-    ['Check Out', checkedInJson(), 'POST /attendance/check-out'],
+    ['Check In', null, 'POST /attendance/check-in', checkedInJson()],
+    [
+      'Check Out',
+      checkedInJson(),
+      'POST /attendance/check-out',
+      checkedInJson({ check_out_time: at('18:05:00') }),
+    ],
   ])(
     'is busy from the tap on "%s": three taps on a slow network send once',
-    async (label, today, endpoint) => {
+    async (label, today, endpoint, after) => {
       freezeClockAt('18:05:00');
-      const view = await renderCard({ 'GET /attendance/today': { body: today } });
+      const view = await renderCard({
+        'GET /attendance/today': { body: today },
+        [endpoint]: { body: after },
+      });
       const repository = view.container.repositories.attendance;
       const fetchShift = repository.getShiftContext.bind(repository);
       let answer: () => void = () => {};
@@ -559,7 +567,10 @@ describe('CheckInCard check-in and check-out', () => {
       () => new Promise((resolve) => (found = resolve)),
     );
     const errors = vi.spyOn(console, 'error');
-    const view = await renderCard({}, location);
+    const view = await renderCard(
+      { 'POST /attendance/check-in': { body: checkedInJson() } },
+      location,
+    );
     await userEvent.click(button('Check In'));
     await userEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Check In' }),

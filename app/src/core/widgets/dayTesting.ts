@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { FakeAnswer, FakeRequest, FakeServer } from '../testing/renderWithContainer';
+import type { FakeAnswer, FakeRequest, FakeServer } from '../testing/fakeServer';
 import { LocationException } from '../services/locationException';
 import type { LocationService, Position } from '../services/location';
 

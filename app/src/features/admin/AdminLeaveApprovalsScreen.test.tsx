@@ -2,45 +2,25 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  pullDown,
-  routes,
-  scrollerOf,
-  sent,
-  type RouteAnswer,
-} from '../../core/testing/fakeRoutes';
-import { renderWithContainer } from '../../core/testing/renderWithContainer';
+  holidayWorkCreditJson,
+  leaveRequestJson,
+  type HolidayWorkCreditJson,
+} from '../../core/testing/builders';
+import { type RouteAnswer, routes, sent } from '../../core/testing/fakeServer';
+import { pullDown, renderWithContainer, scrollerOf } from '../../core/testing/renderWithContainer';
 import { AdminLeaveApprovalsScreen } from './AdminLeaveApprovalsScreen';
 
 const LEAVE = 'GET /leaves/requests/pending';
 const HOLIDAY_WORK = 'GET /leaves/holiday-work/requests/pending';
 
-const request = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  user_id: 4,
-  company_id: 1,
-  leave_type_id: 2,
-  start_date: '2026-11-06',
-  end_date: '2026-11-09',
-  total_days: 2,
-  reason: 'Wedding',
-  status: 'pending',
-  created_at: '2026-11-01T10:00:00Z',
-  ...over,
-});
-const credit = (over: Record<string, unknown> = {}) => ({
-  id: 3,
-  user_id: 42,
-  company_id: 1,
-  work_date: '2026-11-08',
-  days: 1,
-  holiday_name: 'Diwali',
-  reason: 'Stock count',
-  leave_type_id: 5,
-  status: 'pending',
-  created_at: '2026-11-10T04:30:00+05:30',
-  employee_name: 'Rahul Verma',
-  ...over,
-});
+/** A credit asked by a colleague whose name the server sends along. */
+const credit = (over: Partial<HolidayWorkCreditJson> = {}) =>
+  holidayWorkCreditJson({
+    user_id: 42,
+    reason: 'Stock count',
+    employee_name: 'Rahul Verma',
+    ...over,
+  });
 
 async function renderAdmin(table: Record<string, RouteAnswer>) {
   const rendered = await renderWithContainer(<AdminLeaveApprovalsScreen />, {
@@ -66,7 +46,12 @@ async function showHolidayWork(user: ReturnType<typeof userEvent.setup>) {
 describe('AdminLeaveApprovalsScreen', () => {
   it('asks for both lists at once; the leave tab shows an en dash range and the reason line', async () => {
     const { count } = await renderAdmin({
-      [LEAVE]: { json: [request(), request({ id: 8, user_id: 5, total_days: 1, reason: null })] },
+      [LEAVE]: {
+        json: [
+          leaveRequestJson(),
+          leaveRequestJson({ id: 8, user_id: 5, total_days: 1, reason: null }),
+        ],
+      },
       [HOLIDAY_WORK]: { json: [credit()] },
     });
     const panel = screen.getByRole('tabpanel', { name: 'Leave Requests' });
@@ -114,9 +99,9 @@ describe('AdminLeaveApprovalsScreen', () => {
   it('a leave decision refreshes the pending leave list and no balance', async () => {
     const user = userEvent.setup();
     const { requests, keys, count } = await renderAdmin({
-      [LEAVE]: { json: [request()] },
+      [LEAVE]: { json: [leaveRequestJson()] },
       [HOLIDAY_WORK]: { json: [] },
-      'POST /leaves/requests/7/decision': { json: request({ status: 'rejected' }) },
+      'POST /leaves/requests/7/decision': { json: leaveRequestJson({ status: 'rejected' }) },
     });
     const article = await screen.findByRole('article', { name: 'Employee #4' });
     await user.click(within(article).getByRole('button', { name: 'Reject' }));

@@ -2,11 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolidayRepository } from '../../core/providers/holidays';
-import {
-  renderWithContainer,
-  type FakeAnswer,
-  type FakeServer,
-} from '../../core/testing/renderWithContainer';
+import type { FakeAnswer, FakeServer } from '../../core/testing/fakeServer';
+import { renderWithContainer } from '../../core/testing/renderWithContainer';
 import { calendarColors } from './attendanceCalendarRules';
 import { AttendanceScreen } from './AttendanceScreen';
 

@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FakeAnswer, FakeServer } from '../../core/testing/renderWithContainer';
+import type { FakeAnswer, FakeServer } from '../../core/testing/fakeServer';
 import { renderWithContainer } from '../../core/testing/renderWithContainer';
 import { AcceptInviteScreen } from './AcceptInviteScreen';
 import { TOKENS, appRequests, authServer, bodiesSentTo, pasteInto } from './authTesting';

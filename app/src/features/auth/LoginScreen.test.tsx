@@ -6,7 +6,8 @@ import { memoryLocation } from 'wouter/memory-location';
 import { MemoryTokenStorage } from '../../core/api/tokenStorage';
 import { createAppContainer } from '../../core/container';
 import { ContainerProvider } from '../../core/containerContext';
-import { renderWithContainer, testUserJson } from '../../core/testing/renderWithContainer';
+import { currentUserJson } from '../../core/testing/builders';
+import { renderWithContainer } from '../../core/testing/renderWithContainer';
 import { LoginScreen } from './LoginScreen';
 import {
   TOKENS,
@@ -135,7 +136,8 @@ describe('LoginScreen sign-in', () => {
     let answer: (response: Response) => void = () => undefined;
     const fakeFetch = (input: RequestInfo | URL) => {
       const url = input instanceof Request ? input.url : String(input);
-      if (url.endsWith('/auth/me')) return Promise.resolve(Response.json(testUserJson('employee')));
+      if (url.endsWith('/auth/me'))
+        return Promise.resolve(Response.json(currentUserJson('employee')));
       return new Promise<Response>((resolve) => {
         answer = resolve;
       });

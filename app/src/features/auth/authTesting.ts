@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { FakeAnswer, FakeRequest, FakeServer } from '../../core/testing/renderWithContainer';
-import { testUserJson } from '../../core/testing/renderWithContainer';
+import { currentUserJson } from '../../core/testing/builders';
+import type { FakeAnswer, FakeRequest, FakeServer } from '../../core/testing/fakeServer';
 
 /** What the sign-in endpoints answer on success. */
 export const TOKENS = { access_token: 'access-1', refresh_token: 'refresh-1' };
@@ -13,7 +13,7 @@ export function authServer(
 ): FakeServer {
   return (request) => {
     if (request.method === 'GET' && request.path === '/auth/me') {
-      return { body: testUserJson(role) };
+      return { body: currentUserJson(role) };
     }
     const answer = request.method === 'POST' ? answers[request.path] : undefined;
     return typeof answer === 'function' ? answer() : answer;

@@ -2,33 +2,15 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  pullDown,
-  routes,
-  scrollerOf,
-  sent,
-  type RouteAnswer,
-} from '../../core/testing/fakeRoutes';
-import { renderWithContainer } from '../../core/testing/renderWithContainer';
+import { claimCategoryJson, claimRequestJson } from '../../core/testing/builders';
+import { type RouteAnswer, routes, sent } from '../../core/testing/fakeServer';
+import { pullDown, renderWithContainer, scrollerOf } from '../../core/testing/renderWithContainer';
 import { ClaimApprovalsScreen } from './ClaimApprovalsScreen';
 import { ClaimsScreen } from './ClaimsScreen';
 
 const MINE = 'GET /claims/requests/my';
 const PENDING = 'GET /claims/requests/pending';
 const SUBMIT = 'POST /claims/requests';
-
-const claim = (over: Record<string, unknown> = {}) => ({
-  id: 9,
-  user_id: 4,
-  company_id: 1,
-  category_id: 1,
-  amount: 450.5,
-  expense_date: '2026-11-08',
-  description: 'Taxi to the client',
-  status: 'pending',
-  created_at: '2026-11-10T04:30:00Z',
-  ...over,
-});
 
 async function render(ui: ReactElement, table: Record<string, RouteAnswer>, role = 'employee') {
   const rendered = await renderWithContainer(ui, {
@@ -54,7 +36,10 @@ describe('ClaimsScreen', () => {
   it('shows each claim as amount and day, its description or "-", and its status', async () => {
     await render(<ClaimsScreen />, {
       [MINE]: {
-        json: [claim(), claim({ id: 8, amount: 1000, description: null, status: 'approved' })],
+        json: [
+          claimRequestJson(),
+          claimRequestJson({ id: 8, amount: 1000, description: null, status: 'approved' }),
+        ],
       },
     });
     const first = await screen.findByRole('article', { name: '₹450.50 - Nov 8, 2026' });
@@ -83,10 +68,7 @@ describe('SubmitClaimSheet', () => {
     const rendered = await render(<ClaimsScreen />, {
       [MINE]: { json: [] },
       'GET /claims/categories': {
-        json: [
-          { id: 1, company_id: 1, name: 'Travel' },
-          { id: 2, company_id: 1, name: 'Meals' },
-        ],
+        json: [claimCategoryJson(), claimCategoryJson({ id: 2, name: 'Meals' })],
       },
       ...table,
     });
@@ -122,7 +104,9 @@ describe('SubmitClaimSheet', () => {
   });
 
   it('sends 1e3 as 1000 with the day and no description, then closes and refreshes the list', async () => {
-    const { user, sheet, requests, count } = await openSheet({ [SUBMIT]: { json: claim() } });
+    const { user, sheet, requests, count } = await openSheet({
+      [SUBMIT]: { json: claimRequestJson() },
+    });
     await user.selectOptions(await within(sheet).findByLabelText('Category'), 'Meals');
     await user.type(within(sheet).getByLabelText('Amount (₹)'), ' 1e3 ');
     await chooseExpenseDate(user, 'Tuesday, December 8, 2026');
@@ -179,7 +163,11 @@ describe('ClaimApprovalsScreen', () => {
   it('shows the claimant and amount, the day, and the note only when there is one', async () => {
     await render(
       <ClaimApprovalsScreen />,
-      { [PENDING]: { json: [claim(), claim({ id: 10, user_id: 5, description: null })] } },
+      {
+        [PENDING]: {
+          json: [claimRequestJson(), claimRequestJson({ id: 10, user_id: 5, description: null })],
+        },
+      },
       'manager',
     );
     const first = await screen.findByRole('article', { name: 'Employee #4 - ₹450.50' });
@@ -194,8 +182,8 @@ describe('ClaimApprovalsScreen', () => {
     const { requests, count } = await render(
       <ClaimApprovalsScreen />,
       {
-        [PENDING]: { json: [claim(), claim({ id: 10, user_id: 5 })] },
-        'POST /claims/requests/9/decision': { json: claim({ status: 'rejected' }) },
+        [PENDING]: { json: [claimRequestJson(), claimRequestJson({ id: 10, user_id: 5 })] },
+        'POST /claims/requests/9/decision': { json: claimRequestJson({ status: 'rejected' }) },
         'POST /claims/requests/10/decision': { status: 403, body: { detail: 'Not allowed' } },
       },
       'manager',

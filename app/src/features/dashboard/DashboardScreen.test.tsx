@@ -7,12 +7,9 @@ import { memoryLocation } from 'wouter/memory-location';
 import { MemoryTokenStorage } from '../../core/api/tokenStorage';
 import { createAppContainer } from '../../core/container';
 import { ContainerProvider } from '../../core/containerContext';
-import {
-  createFakeFetch,
-  renderWithContainer,
-  testUserJson,
-  type FakeRequest,
-} from '../../core/testing/renderWithContainer';
+import { currentUserJson } from '../../core/testing/builders';
+import { createFakeFetch, type FakeRequest } from '../../core/testing/fakeServer';
+import { renderWithContainer } from '../../core/testing/renderWithContainer';
 import {
   appRequestsTo,
   dayServer,
@@ -148,7 +145,7 @@ describe('DashboardScreen while its answers are on their way', () => {
   async function renderHeld() {
     const fake = createFakeFetch({
       server: dayServer({ 'GET /holidays/calendar': { body: HOLIDAYS } }),
-      user: testUserJson('employee'),
+      user: currentUserJson('employee'),
     });
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
@@ -305,7 +302,7 @@ describe('DashboardScreen first show', () => {
   it('sends every request of the day at once, each once, none waiting for another', async () => {
     const fake = createFakeFetch({
       server: dayServer({ 'GET /holidays/calendar': { body: HOLIDAYS } }),
-      user: testUserJson('employee'),
+      user: currentUserJson('employee'),
     });
     // Once holding, every answer waits until all five requests have gone out. A request that
     // waited for another's answer would never go out, and the page would never fill.

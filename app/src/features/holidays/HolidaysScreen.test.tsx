@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../core/api/requestFailure';
 import { Holiday } from '../../core/models/holiday';
 import { HolidayRepository } from '../../core/providers/holidays';
-import { renderWithContainer, type FakeServer } from '../../core/testing/renderWithContainer';
+import type { FakeServer } from '../../core/testing/fakeServer';
+import { renderWithContainer } from '../../core/testing/renderWithContainer';
 import { HolidaysScreen } from './HolidaysScreen';
 
 const TINT = { backgroundColor: 'rgb(224, 224, 224)' };

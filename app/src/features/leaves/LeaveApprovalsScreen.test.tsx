@@ -1,31 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  pullDown,
-  routes,
-  scrollerOf,
-  sent,
-  type RouteAnswer,
-} from '../../core/testing/fakeRoutes';
-import { renderWithContainer } from '../../core/testing/renderWithContainer';
+import { leaveRequestJson } from '../../core/testing/builders';
+import { type RouteAnswer, routes, sent } from '../../core/testing/fakeServer';
+import { pullDown, renderWithContainer, scrollerOf } from '../../core/testing/renderWithContainer';
 import { LeaveApprovalsScreen } from './LeaveApprovalsScreen';
 
 const PENDING = 'GET /leaves/requests/pending';
-
-const request = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  user_id: 4,
-  company_id: 1,
-  leave_type_id: 2,
-  start_date: '2026-11-06',
-  end_date: '2026-11-09',
-  total_days: 2,
-  reason: 'Wedding',
-  status: 'pending',
-  created_at: '2026-11-01T10:00:00Z',
-  ...over,
-});
 
 async function renderApprovals(table: Record<string, RouteAnswer>) {
   const rendered = await renderWithContainer(<LeaveApprovalsScreen />, {
@@ -48,9 +29,9 @@ describe('LeaveApprovalsScreen', () => {
     await renderApprovals({
       [PENDING]: {
         json: [
-          request(),
-          request({ id: 8, user_id: 5, total_days: 1, reason: null }),
-          request({
+          leaveRequestJson(),
+          leaveRequestJson({ id: 8, user_id: 5, total_days: 1, reason: null }),
+          leaveRequestJson({
             id: 9,
             user_id: 6,
             total_days: 0.5,
@@ -77,8 +58,8 @@ describe('LeaveApprovalsScreen', () => {
     async (status) => {
       const user = userEvent.setup();
       const { requests, count, invalidated } = await renderApprovals({
-        [PENDING]: { json: [request()] },
-        'POST /leaves/requests/7/decision': { json: request({ status }) },
+        [PENDING]: { json: [leaveRequestJson()] },
+        'POST /leaves/requests/7/decision': { json: leaveRequestJson({ status }) },
       });
       const button = within(await screen.findByRole('article', { name: 'Employee #4' })).getByRole(
         'button',
@@ -108,7 +89,7 @@ describe('LeaveApprovalsScreen', () => {
     async (_w, answer, text) => {
       const user = userEvent.setup();
       const { count } = await renderApprovals({
-        [PENDING]: { json: [request()] },
+        [PENDING]: { json: [leaveRequestJson()] },
         'POST /leaves/requests/7/decision': answer,
       });
       const approve = within(await screen.findByRole('article', { name: 'Employee #4' })).getByRole(
@@ -135,7 +116,7 @@ describe('LeaveApprovalsScreen', () => {
     const { count } = await renderApprovals(table);
     const alert = await screen.findByRole('alert');
     expect(within(alert).queryByRole('button', { name: 'Retry' })).toBeNull();
-    table[PENDING] = { json: [request()] };
+    table[PENDING] = { json: [leaveRequestJson()] };
     pullDown(scrollerOf(alert));
     expect(await screen.findByRole('article', { name: 'Employee #4' })).toBeInTheDocument();
     expect(count(PENDING)).toBe(2);

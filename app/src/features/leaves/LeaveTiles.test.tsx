@@ -1,47 +1,28 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HolidayWorkCredit, LeaveBalance, LeaveRequest } from '../../core/models/leave';
+import {
+  holidayWorkCreditJson,
+  leaveBalanceJson,
+  leaveRequestJson,
+  type HolidayWorkCreditJson,
+  type LeaveBalanceJson,
+  type LeaveRequestJson,
+} from '../../core/testing/builders';
 import { LeaveBalancesTable, OVERDRAWN_RED } from './LeaveBalancesTable';
 import { HolidayWorkTile, LeaveRequestTile } from './LeaveTiles';
 
-const balance = (over: Record<string, unknown>) =>
-  LeaveBalance.fromJson({
-    id: 1,
-    user_id: 4,
-    leave_type_id: 2,
-    year: 2026,
-    allocated: 12,
-    used: 1.25,
-    remaining: 10.75,
-    ...over,
-  });
+// Quarters of a day, to show the one decimal rounding up.
+const balance = (over: Partial<LeaveBalanceJson>) =>
+  LeaveBalance.fromJson(leaveBalanceJson({ used: 1.25, remaining: 10.75, ...over }));
 
-const request = (over: Record<string, unknown>) =>
-  LeaveRequest.fromJson({
-    id: 7,
-    user_id: 4,
-    company_id: 1,
-    leave_type_id: 2,
-    start_date: '2026-03-05',
-    end_date: '2026-03-07',
-    total_days: 3,
-    status: 'pending',
-    created_at: '2026-03-01T10:00:00Z',
-    ...over,
-  });
+const request = (over: Partial<LeaveRequestJson>) =>
+  LeaveRequest.fromJson(
+    leaveRequestJson({ start_date: '2026-03-05', end_date: '2026-03-07', total_days: 3, ...over }),
+  );
 
-const credit = (over: Record<string, unknown>) =>
-  HolidayWorkCredit.fromJson({
-    id: 3,
-    user_id: 4,
-    company_id: 1,
-    work_date: '2026-11-08',
-    days: 1,
-    leave_type_id: 5,
-    status: 'pending',
-    created_at: '2026-11-10T04:30:00+05:30',
-    ...over,
-  });
+const credit = (over: Partial<HolidayWorkCreditJson>) =>
+  HolidayWorkCredit.fromJson(holidayWorkCreditJson(over));
 
 const cells = (row: HTMLElement) =>
   Array.from(row.querySelectorAll('th, td')).map((c) => c.textContent);
@@ -52,8 +33,14 @@ describe('LeaveBalancesTable', () => {
       <LeaveBalancesTable
         balances={[
           balance({ leave_type_name: 'Casual Leave', leave_type_code: 'CL' }),
-          balance({ leave_type_code: 'SL', allocated: 7.5, used: 0, remaining: 7.5 }),
-          balance({}),
+          balance({
+            leave_type_name: null,
+            leave_type_code: 'SL',
+            allocated: 7.5,
+            used: 0,
+            remaining: 7.5,
+          }),
+          balance({ leave_type_name: null }),
         ]}
       />,
     );
@@ -120,7 +107,7 @@ describe('HolidayWorkTile', () => {
   });
 
   it('without a holiday name or notes it says "Holiday" and "-"', () => {
-    render(<HolidayWorkTile credit={credit({ days: 0.5 })} />);
+    render(<HolidayWorkTile credit={credit({ holiday_name: null, reason: null, days: 0.5 })} />);
     expect(screen.getByText('Holiday — Nov 8, 2026')).toBeInTheDocument();
     expect(screen.getByText('0.5 day(s) Earned Leave • -')).toBeInTheDocument();
   });

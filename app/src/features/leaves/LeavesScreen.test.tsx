@@ -2,50 +2,27 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  pullDown,
-  routes,
-  scrollerOf,
-  sent,
-  type RouteAnswer,
-} from '../../core/testing/fakeRoutes';
-import { renderWithContainer } from '../../core/testing/renderWithContainer';
+  errorJson,
+  holidayWorkCreditJson,
+  holidayWorkEligibleJson,
+  leaveBalanceJson,
+  leaveRequestJson,
+  leaveTypeJson,
+  type LeaveRequestJson,
+} from '../../core/testing/builders';
+import { type RouteAnswer, routes, sent } from '../../core/testing/fakeServer';
+import { pullDown, renderWithContainer, scrollerOf } from '../../core/testing/renderWithContainer';
 import { LeavesScreen } from './LeavesScreen';
 
-const leaveRequest = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  user_id: 4,
-  company_id: 1,
-  leave_type_id: 2,
-  start_date: '2026-12-04',
-  end_date: '2026-12-07',
-  total_days: 2,
-  reason: 'Family function',
-  status: 'pending',
-  created_at: '2026-12-01T10:00:00Z',
-  ...over,
-});
-const credit = (over: Record<string, unknown> = {}) => ({
-  id: 3,
-  user_id: 4,
-  company_id: 1,
-  work_date: '2026-11-08',
-  days: 1,
-  holiday_name: 'Diwali',
-  leave_type_id: 5,
-  status: 'approved',
-  created_at: '2026-11-10T04:30:00+05:30',
-  ...over,
-});
-const balance = {
-  id: 1,
-  user_id: 4,
-  leave_type_id: 2,
-  leave_type_name: 'Casual Leave',
-  year: 2026,
-  allocated: 12,
-  used: 2,
-  remaining: 10,
-};
+/** The employee's own request, in the weeks shown on the screen. */
+const leaveRequest = (over: Partial<LeaveRequestJson> = {}) =>
+  leaveRequestJson({
+    start_date: '2026-12-04',
+    end_date: '2026-12-07',
+    reason: 'Family function',
+    created_at: '2026-12-01T10:00:00Z',
+    ...over,
+  });
 
 const LISTS = {
   balances: 'GET /leaves/balances',
@@ -57,14 +34,14 @@ const ALL_LISTS = Object.values(LISTS);
 
 function world(overrides: Record<string, RouteAnswer> = {}) {
   return routes({
-    [LISTS.balances]: { json: [balance] },
-    [LISTS.eligible]: { json: [{ work_date: '2026-11-01', holiday_name: 'Kannada Rajyotsava' }] },
-    [LISTS.holidayWork]: { json: [credit()] },
+    [LISTS.balances]: { json: [leaveBalanceJson()] },
+    [LISTS.eligible]: { json: [holidayWorkEligibleJson()] },
+    [LISTS.holidayWork]: { json: [holidayWorkCreditJson({ status: 'approved' })] },
     [LISTS.requests]: { json: [leaveRequest()] },
     'GET /leaves/types': {
       json: [
-        { id: 2, company_id: 1, name: 'Casual Leave', days_allowed_per_year: 12 },
-        { id: 3, company_id: 1, name: 'Sick Leave', days_allowed_per_year: 7 },
+        leaveTypeJson(),
+        leaveTypeJson({ id: 3, name: 'Sick Leave', days_allowed_per_year: 7 }),
       ],
     },
     ...overrides,
@@ -81,7 +58,7 @@ async function renderLeaves(overrides: Record<string, RouteAnswer> = {}) {
   return { ...rendered, count };
 }
 
-const failure = { status: 500, body: { detail: 'Server error' } };
+const failure = { status: 500, body: errorJson('Server error') };
 
 async function chooseDay(user: ReturnType<typeof userEvent.setup>, button: string, day: string) {
   await user.click(screen.getByRole('button', { name: new RegExp(`^${button}`) }));
@@ -290,7 +267,7 @@ describe('HolidayWorkSheet', () => {
   it('the chip opens the sheet with its holiday chosen; submitting asks for one day and refreshes what it changed', async () => {
     const user = userEvent.setup();
     const { requests, count } = await renderLeaves({
-      'POST /leaves/holiday-work/requests': { json: credit({ id: 4, status: 'pending' }) },
+      'POST /leaves/holiday-work/requests': { json: holidayWorkCreditJson({ id: 4 }) },
     });
     await user.click(
       await screen.findByRole('button', { name: 'Kannada Rajyotsava (Nov 1, 2026)' }),
