@@ -60,10 +60,46 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The HTTP client's library is loaded apart from the start-up file (see the API client); the
+ * page asks for its file at once, beside the start-up file, so that the first request does not
+ * wait for one more round trip.
+ */
+function preloadHttpLibrary(): Plugin {
+  let base = '/';
+  return {
+    name: 'staffora-preload-http-library',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) =>
+            output.type === 'chunk' &&
+            /[\\/]node_modules[\\/]ky[\\/]distribution[\\/]index\.js$/.test(
+              output.facadeModuleId ?? '',
+            ),
+        );
+        if (!chunk) throw new Error('The HTTP library has no file of its own in this build');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 const apiTarget = process.env.STAFFORA_DEV_API ?? 'http://127.0.0.1:10000';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), preloadHttpLibrary(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Initial JavaScript (gzip) that a route's first show loads: the entry with its static imports,
+// Initial JavaScript (gzip) that a route's first show loads: the entry with its static imports
+// and the modules that the page itself preloads,
 // plus the lazily loaded modules that the route's first show loads (its screen and, for the
 // screens of a company with colours of its own, the colour generator), each with its own static
 // imports. Reads the build manifest of app/dist.
@@ -30,6 +31,12 @@ function collect(key, seen) {
 }
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+// Files that index.html preloads beside the entry's own imports.
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const preloadedFiles = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map(
+  (match) => match[1],
+);
+const preloaded = Object.keys(manifest).filter((k) => preloadedFiles.includes(manifest[k].file));
 const routes = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(screens);
 for (const route of routes) {
   const lazy = screens[route];
@@ -39,6 +46,7 @@ for (const route of routes) {
   if (missing.length) throw new Error(`${route}: not in the build manifest: ${missing.join(', ')}`);
   const seen = new Set();
   collect(entry, seen);
+  for (const key of preloaded) collect(key, seen);
   for (const key of lazy) collect(key, seen);
   let raw = 0;
   let gz = 0;

@@ -1,4 +1,3 @@
-import ky, { HTTPError, TimeoutError } from 'ky';
 import type { KyInstance } from 'ky';
 import { API_BASE, RECEIVE_TIMEOUT_MS } from '../config';
 import { TokenPair } from '../models/auth';
@@ -41,6 +40,27 @@ type Trace = {
   headers: Record<string, string>;
 };
 
+type KyModule = typeof import('ky');
+
+/**
+ * ky tries a streamed request when its module is evaluated, which costs the start-up task a
+ * noticeable slice on a slow phone; loaded apart (the page preloads its file), it is evaluated
+ * in a task of its own, before the first request needs it.
+ */
+let kyModule: Promise<KyModule> | undefined;
+let loadedKy: KyModule | undefined;
+function loadKy(): Promise<KyModule> {
+  kyModule ??= import('ky').then(
+    (module) => (loadedKy = module),
+    (error: unknown) => {
+      // A failed load may succeed on the next request, once the network is back.
+      kyModule = undefined;
+      throw error;
+    },
+  );
+  return kyModule;
+}
+
 const AUTH_ENDPOINTS = ['/auth/request-otp', '/auth/verify-otp', '/auth/refresh'];
 const RENEWAL_LOCK = 'staffora-token-renewal';
 const REDACTED = '[redacted]';
@@ -55,7 +75,8 @@ export class ApiClient {
   private readonly tokenStorage: TokenStorage;
   private readonly reporter: ClientErrorReporter | undefined;
   private readonly locks: LockManager | null;
-  private readonly ky: KyInstance;
+  private readonly kyOptions: Parameters<KyModule['default']['create']>[0];
+  private kyInstance: KyInstance | undefined;
   /** The renewal under way in this tab; concurrent 401s wait for it instead of starting theirs. */
   private renewal: Promise<boolean> | undefined;
 
@@ -69,7 +90,7 @@ export class ApiClient {
           ? navigator.locks
           : null;
     const fetchOverride = options.fetch;
-    this.ky = ky.create({
+    this.kyOptions = {
       prefixUrl: options.baseUrl ?? API_BASE,
       // Nothing retries but the token renewal below.
       retry: 0,
@@ -82,7 +103,8 @@ export class ApiClient {
       hooks: {
         beforeRequest: [(request, kyOptions) => this.requestStep(request, kyOptions.context)],
       },
-    });
+    };
+    void loadKy().catch(() => undefined);
     this.http = {
       get: (path, callOptions) => this.call('GET', path, undefined, callOptions),
       post: (path, body, callOptions) => this.call('POST', path, body, callOptions),
@@ -245,7 +267,8 @@ export class ApiClient {
     const deadline = Date.now() + RECEIVE_TIMEOUT_MS;
     let response: Response;
     try {
-      response = await this.ky(call.path.slice(1), {
+      const client = (this.kyInstance ??= (await loadKy()).default.create(this.kyOptions));
+      response = await client(call.path.slice(1), {
         method: call.method,
         json: call.body,
         searchParams,
@@ -292,7 +315,7 @@ function isTrace(value: unknown): value is Trace {
 }
 
 async function failureOf(error: unknown, request: SentRequest): Promise<RequestFailure> {
-  if (error instanceof HTTPError) {
+  if (loadedKy?.isHTTPError(error)) {
     const answer = await answerOf(error.response);
     return new RequestFailure({
       kind: 'badResponse',
@@ -343,7 +366,7 @@ function withinDeadline<T>(work: Promise<T>, deadline: number, onTimeout: () => 
 
 function kindOf(error: unknown): RequestFailureKind {
   // ky's own limit, and a caller's AbortSignal.timeout().
-  if (error instanceof TimeoutError || nameOf(error) === 'TimeoutError') return 'receiveTimeout';
+  if (nameOf(error) === 'TimeoutError') return 'receiveTimeout';
   if (nameOf(error) === 'AbortError') return 'cancel';
   // fetch rejects with a bare TypeError for every network-level failure: DNS, refused or reset
   // connections, CORS, and also a rejected certificate, which browsers do not let a page tell

@@ -10,6 +10,7 @@ import {
   parseWith,
   text,
   withDefault,
+  lazySchema,
 } from './json';
 
 /**
@@ -30,24 +31,26 @@ export const localDay = () => z.pipe(day(), z.transform(localDayFromText));
 // Note on integer keys: a JSON text such as `"late_minutes": 12.0` reaches us as the number 12
 // once the HTTP client has decoded it, so the written ".0" cannot be seen here; only values
 // with a real fraction (12.5) fail the integer check.
-export const attendanceRecordSchema = z.object({
-  id: int(),
-  user_id: int(),
-  company_id: int(),
-  date: localDay(),
-  check_in_time: optional(dateTime()),
-  check_in_lat: optional(num()),
-  check_in_lng: optional(num()),
-  check_in_within_geofence: optional(bool()),
-  check_out_time: optional(dateTime()),
-  check_out_lat: optional(num()),
-  check_out_lng: optional(num()),
-  check_out_within_geofence: optional(bool()),
-  status: text(),
-  remarks: optional(text()),
-  is_late: withDefault(bool(), false),
-  late_minutes: optional(int()),
-});
+export const attendanceRecordSchema = lazySchema(() =>
+  z.object({
+    id: int(),
+    user_id: int(),
+    company_id: int(),
+    date: localDay(),
+    check_in_time: optional(dateTime()),
+    check_in_lat: optional(num()),
+    check_in_lng: optional(num()),
+    check_in_within_geofence: optional(bool()),
+    check_out_time: optional(dateTime()),
+    check_out_lat: optional(num()),
+    check_out_lng: optional(num()),
+    check_out_within_geofence: optional(bool()),
+    status: text(),
+    remarks: optional(text()),
+    is_late: withDefault(bool(), false),
+    late_minutes: optional(int()),
+  }),
+);
 
 export type AttendanceRecord = z.output<typeof attendanceRecordSchema>;
 
@@ -58,11 +61,13 @@ export const AttendanceRecord = {
     parseList(attendanceRecordSchema, json, 'attendance record'),
 };
 
-export const shiftContextSchema = z.object({
-  shift_start: text(),
-  shift_end: text(),
-  late_grace_minutes: withDefault(int(), 30),
-});
+export const shiftContextSchema = lazySchema(() =>
+  z.object({
+    shift_start: text(),
+    shift_end: text(),
+    late_grace_minutes: withDefault(int(), 30),
+  }),
+);
 
 export type ShiftContext = z.output<typeof shiftContextSchema>;
 
@@ -70,16 +75,18 @@ export const ShiftContext = {
   fromJson: (json: unknown): ShiftContext => parseWith(shiftContextSchema, json, 'shift context'),
 };
 
-export const attendanceSummarySchema = z.object({
-  month: int(),
-  year: int(),
-  present_days: int(),
-  absent_days: int(),
-  half_days: int(),
-  leave_days: int(),
-  holiday_days: int(),
-  total_working_days: int(),
-});
+export const attendanceSummarySchema = lazySchema(() =>
+  z.object({
+    month: int(),
+    year: int(),
+    present_days: int(),
+    absent_days: int(),
+    half_days: int(),
+    leave_days: int(),
+    holiday_days: int(),
+    total_working_days: int(),
+  }),
+);
 
 export type AttendanceSummary = z.output<typeof attendanceSummarySchema>;
 
@@ -91,16 +98,18 @@ export const AttendanceSummary = {
 /** The break kinds the server accepts when a break starts. */
 export type BreakType = 'tea' | 'lunch';
 
-export const breakLogSchema = z.object({
-  id: int(),
-  break_type: text(),
-  start_time: dateTime(),
-  end_time: optional(dateTime()),
-  duration_minutes: optional(num()),
-  allowed_minutes: withDefault(int(), 15),
-  exceeded: withDefault(bool(), false),
-  is_active: withDefault(bool(), false),
-});
+export const breakLogSchema = lazySchema(() =>
+  z.object({
+    id: int(),
+    break_type: text(),
+    start_time: dateTime(),
+    end_time: optional(dateTime()),
+    duration_minutes: optional(num()),
+    allowed_minutes: withDefault(int(), 15),
+    exceeded: withDefault(bool(), false),
+    is_active: withDefault(bool(), false),
+  }),
+);
 
 export type BreakLog = z.output<typeof breakLogSchema>;
 

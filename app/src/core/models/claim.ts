@@ -1,11 +1,13 @@
 import * as z from 'zod/mini';
-import { dateTime, day, int, num, optional, parseList, parseWith, text } from './json';
+import { dateTime, day, int, num, optional, parseList, parseWith, text, lazySchema } from './json';
 
-export const claimCategorySchema = z.object({
-  id: int(),
-  company_id: int(),
-  name: text(),
-});
+export const claimCategorySchema = lazySchema(() =>
+  z.object({
+    id: int(),
+    company_id: int(),
+    name: text(),
+  }),
+);
 
 export type ClaimCategory = z.output<typeof claimCategorySchema>;
 
@@ -17,20 +19,22 @@ export const ClaimCategory = {
 };
 
 /** A claim; `amount` is in rupees and `expense_date` a "YYYY-MM-DD" calendar day. */
-export const claimRequestSchema = z.object({
-  id: int(),
-  user_id: int(),
-  company_id: int(),
-  category_id: int(),
-  amount: num(),
-  expense_date: day(),
-  description: optional(text()),
-  receipt_url: optional(text()),
-  status: text(),
-  approved_by: optional(int()),
-  approver_remarks: optional(text()),
-  created_at: dateTime(),
-});
+export const claimRequestSchema = lazySchema(() =>
+  z.object({
+    id: int(),
+    user_id: int(),
+    company_id: int(),
+    category_id: int(),
+    amount: num(),
+    expense_date: day(),
+    description: optional(text()),
+    receipt_url: optional(text()),
+    status: text(),
+    approved_by: optional(int()),
+    approver_remarks: optional(text()),
+    created_at: dateTime(),
+  }),
+);
 
 export type ClaimRequest = z.output<typeof claimRequestSchema>;
 

@@ -1,15 +1,17 @@
 import * as z from 'zod/mini';
 import { localDay } from './attendance';
-import { num, optional, parseWith, text } from './json';
+import { num, optional, parseWith, text, lazySchema } from './json';
 
-export const employeeMeSummarySchema = z.object({
-  name: text(),
-  designation: optional(text()),
-  department: optional(text()),
-  date_of_joining: optional(localDay()),
-  years_in_company: optional(text()),
-  monthly_salary: optional(num()),
-});
+export const employeeMeSummarySchema = lazySchema(() =>
+  z.object({
+    name: text(),
+    designation: optional(text()),
+    department: optional(text()),
+    date_of_joining: optional(localDay()),
+    years_in_company: optional(text()),
+    monthly_salary: optional(num()),
+  }),
+);
 
 export type EmployeeMeSummary = z.output<typeof employeeMeSummarySchema>;
 

@@ -1,7 +1,16 @@
 import * as z from 'zod/mini';
 import { localDayFromText } from './attendance';
 import { instantOf, readIsoDateTime } from './isoDateTime';
-import { FormatError, int, isoDateTimeText, optional, parseList, parseWith, text } from './json';
+import {
+  FormatError,
+  int,
+  isoDateTimeText,
+  optional,
+  parseList,
+  parseWith,
+  text,
+  lazySchema,
+} from './json';
 
 /**
  * A holiday's date as a local Date whose own fields are the day the text names. A plain
@@ -30,14 +39,16 @@ function holidayDateFromText(s: string): Date {
 const holidayDate = () =>
   z.pipe(z.union([z.iso.date(), isoDateTimeText()]), z.transform(holidayDateFromText));
 
-const holidayJsonSchema = z.object({
-  company_holiday_id: optional(int()),
-  id: optional(int()),
-  name: text(),
-  date: holidayDate(),
-  type: text(),
-  state: optional(text()),
-});
+const holidayJsonSchema = lazySchema(() =>
+  z.object({
+    company_holiday_id: optional(int()),
+    id: optional(int()),
+    name: text(),
+    date: holidayDate(),
+    type: text(),
+    state: optional(text()),
+  }),
+);
 
 /** A holiday as the server sends it. */
 export type HolidayJson = z.input<typeof holidayJsonSchema>;

@@ -15,6 +15,21 @@ export class FormatError extends Error {
   }
 }
 
+/**
+ * A schema built on its first use instead of when its module is imported: a page evaluates
+ * every model's module at start-up, but reads only the few answers it asks for. The value
+ * stands for the schema itself, so it nests and parses like one.
+ */
+export function lazySchema<T extends z.ZodMiniType>(build: () => T): T {
+  let built: T | undefined;
+  const schema = () => (built ??= build());
+  return new Proxy({} as T, {
+    get: (_target, key) => Reflect.get(schema(), key),
+    has: (_target, key) => Reflect.has(schema(), key),
+    getPrototypeOf: () => Reflect.getPrototypeOf(schema()),
+  });
+}
+
 /** Integer means a JSON integer: 3 passes, 3.5 and "3" fail. */
 export const int = () => z.int();
 export const num = () => z.number();
@@ -68,6 +83,13 @@ export function parseWith<T extends z.ZodMiniType>(
   return result.data;
 }
 
+const listSchemas = new WeakMap<z.ZodMiniType, z.ZodMiniType>();
+
 export function parseList<T extends z.ZodMiniType>(schema: T, json: unknown, what: string) {
-  return parseWith(z.array(schema), json, `${what} list`);
+  let list = listSchemas.get(schema) as z.ZodMiniArray<T> | undefined;
+  if (!list) {
+    list = z.array(schema);
+    listSchemas.set(schema, list);
+  }
+  return parseWith(list, json, `${what} list`);
 }

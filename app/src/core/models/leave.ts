@@ -1,14 +1,16 @@
 import * as z from 'zod/mini';
-import { dateTime, day, int, num, optional, parseList, parseWith, text } from './json';
+import { dateTime, day, int, num, optional, parseList, parseWith, text, lazySchema } from './json';
 
 // Leave dates stay "YYYY-MM-DD" texts: they are calendar days, and no time zone may move one.
 
-export const leaveTypeSchema = z.object({
-  id: int(),
-  company_id: int(),
-  name: text(),
-  days_allowed_per_year: num(),
-});
+export const leaveTypeSchema = lazySchema(() =>
+  z.object({
+    id: int(),
+    company_id: int(),
+    name: text(),
+    days_allowed_per_year: num(),
+  }),
+);
 
 export type LeaveType = z.output<typeof leaveTypeSchema>;
 
@@ -17,17 +19,19 @@ export const LeaveType = {
   listFromJson: (json: unknown): LeaveType[] => parseList(leaveTypeSchema, json, 'leave type'),
 };
 
-export const leaveBalanceSchema = z.object({
-  id: int(),
-  user_id: int(),
-  leave_type_id: int(),
-  leave_type_name: optional(text()),
-  leave_type_code: optional(text()),
-  year: int(),
-  allocated: num(),
-  used: num(),
-  remaining: num(),
-});
+export const leaveBalanceSchema = lazySchema(() =>
+  z.object({
+    id: int(),
+    user_id: int(),
+    leave_type_id: int(),
+    leave_type_name: optional(text()),
+    leave_type_code: optional(text()),
+    year: int(),
+    allocated: num(),
+    used: num(),
+    remaining: num(),
+  }),
+);
 
 export type LeaveBalance = z.output<typeof leaveBalanceSchema>;
 
@@ -37,20 +41,22 @@ export const LeaveBalance = {
     parseList(leaveBalanceSchema, json, 'leave balance'),
 };
 
-export const leaveRequestSchema = z.object({
-  id: int(),
-  user_id: int(),
-  company_id: int(),
-  leave_type_id: int(),
-  start_date: day(),
-  end_date: day(),
-  total_days: num(),
-  reason: optional(text()),
-  status: text(),
-  approved_by: optional(int()),
-  approver_remarks: optional(text()),
-  created_at: dateTime(),
-});
+export const leaveRequestSchema = lazySchema(() =>
+  z.object({
+    id: int(),
+    user_id: int(),
+    company_id: int(),
+    leave_type_id: int(),
+    start_date: day(),
+    end_date: day(),
+    total_days: num(),
+    reason: optional(text()),
+    status: text(),
+    approved_by: optional(int()),
+    approver_remarks: optional(text()),
+    created_at: dateTime(),
+  }),
+);
 
 export type LeaveRequest = z.output<typeof leaveRequestSchema>;
 
@@ -60,10 +66,12 @@ export const LeaveRequest = {
     parseList(leaveRequestSchema, json, 'leave request'),
 };
 
-export const holidayWorkEligibleSchema = z.object({
-  work_date: day(),
-  holiday_name: text(),
-});
+export const holidayWorkEligibleSchema = lazySchema(() =>
+  z.object({
+    work_date: day(),
+    holiday_name: text(),
+  }),
+);
 
 export type HolidayWorkEligible = z.output<typeof holidayWorkEligibleSchema>;
 
@@ -74,21 +82,23 @@ export const HolidayWorkEligible = {
     parseList(holidayWorkEligibleSchema, json, 'eligible holiday work'),
 };
 
-export const holidayWorkCreditSchema = z.object({
-  id: int(),
-  user_id: int(),
-  company_id: int(),
-  work_date: day(),
-  days: num(),
-  holiday_name: optional(text()),
-  reason: optional(text()),
-  leave_type_id: int(),
-  status: text(),
-  approved_by: optional(int()),
-  approver_remarks: optional(text()),
-  created_at: dateTime(),
-  employee_name: optional(text()),
-});
+export const holidayWorkCreditSchema = lazySchema(() =>
+  z.object({
+    id: int(),
+    user_id: int(),
+    company_id: int(),
+    work_date: day(),
+    days: num(),
+    holiday_name: optional(text()),
+    reason: optional(text()),
+    leave_type_id: int(),
+    status: text(),
+    approved_by: optional(int()),
+    approver_remarks: optional(text()),
+    created_at: dateTime(),
+    employee_name: optional(text()),
+  }),
+);
 
 export type HolidayWorkCredit = z.output<typeof holidayWorkCreditSchema>;
 

@@ -1,15 +1,17 @@
 import * as z from 'zod/mini';
-import { int, optional, parseWith, text } from './json';
+import { int, optional, parseWith, text, lazySchema } from './json';
 
-export const currentUserSchema = z.object({
-  id: int(),
-  company_id: optional(int()),
-  name: text(),
-  mobile_number: text(),
-  role: text(),
-  // checked, not kept
-  status: text(),
-});
+export const currentUserSchema = lazySchema(() =>
+  z.object({
+    id: int(),
+    company_id: optional(int()),
+    name: text(),
+    mobile_number: text(),
+    role: text(),
+    // checked, not kept
+    status: text(),
+  }),
+);
 
 export type Role =
   | 'employee'
