@@ -8,6 +8,10 @@ import { migrate } from './db/migrate';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
 import { registerBreakRoutes } from './domains/breaks/routes';
+import {
+  registerCompanyUpdateAdminRoutes,
+  registerCompanyUpdateRoutes,
+} from './domains/companyUpdates/routes';
 import { registerClientErrorRoutes } from './domains/clientErrors/routes';
 import { registerCompanyRoutes } from './domains/companies/routes';
 import { registerEmployeeRoutes } from './domains/employees/routes';
@@ -102,9 +106,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerLeaveRoutes(api, ctx);
       registerClaimRoutes(api, ctx);
       registerProfileRoutes(api, ctx, fieldCipher);
+      registerCompanyUpdateRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
       await api.register(async (admin) => {
-        registerLeavePolicyRoutes(portalScope(admin, 'administration'), ctx);
+        const administration = portalScope(admin, 'administration');
+        registerLeavePolicyRoutes(administration, ctx);
+        registerCompanyUpdateAdminRoutes(administration, ctx);
       });
       await api.register(async (platform) => void portalScope(platform, 'platform'), {
         prefix: '/platform',
