@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ordinal } from '../../../src/domains/companyUpdates/importantDates';
 import { birthdayNear } from '../../../src/seed/workplace';
 import {
   ADVERTISER,
@@ -108,6 +109,29 @@ describe('the month’s important dates', () => {
     expect(april.important_dates.slice(1).map((d) => [d.label, d.is_today])).toEqual([
       ["Rahul Verma's birthday", true],
     ]);
+  });
+
+  it('has no anniversary in the year of incorporation', async () => {
+    t = await createTestApp({ start: '2026-04-02T04:30:00Z' });
+    t.db.prepare("UPDATE companies SET incorporation_date = '2026-04-01'").run();
+    const feed = await feedOf(await personApi(t, RAHUL));
+    expect(feed.important_dates.map((d) => d.event_type)).toEqual(['birthday', 'birthday']);
+  });
+
+  it.each([
+    [1, '1st'],
+    [2, '2nd'],
+    [3, '3rd'],
+    [4, '4th'],
+    [11, '11th'],
+    [12, '12th'],
+    [13, '13th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [111, '111th'],
+    [123, '123rd'],
+  ])('calls year %i the %s', (years, text) => {
+    expect(ordinal(years)).toBe(text);
   });
 
   it.each([

@@ -157,3 +157,26 @@ describe('bank details on their way through the server', () => {
     }
   });
 });
+
+describe('bank details in the code', () => {
+  /** Every source file of the server but the profile domain, which alone opens them. */
+  function sources(folder: string): string[] {
+    return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory())
+        return file.endsWith(path.join('domains', 'profiles')) ? [] : sources(file);
+      return entry.name.endsWith('.ts') ? [file] : [];
+    });
+  }
+
+  it('are read by no query outside the profile domain, and no query takes a whole profile row', () => {
+    const src = path.resolve(import.meta.dirname, '../../../src');
+    const offenders = sources(src).filter((file) => {
+      const code = readFileSync(file, 'utf8');
+      const namesBankColumn = /\b(bank_account_number|bank_ifsc|pan_number)\b/.test(code);
+      const wholeProfileRow = /SELECT\s+(\w+\.)?\*[^;`]*employee_profiles/i.test(code);
+      return namesBankColumn || wholeProfileRow;
+    });
+    expect(offenders.map((f) => path.relative(src, f))).toEqual([]);
+  });
+});
