@@ -21,6 +21,7 @@ import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
 import { registerLeaveRoutes } from './domains/leaves/routes';
 import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
+import { registerSalaryRoutes } from './domains/salary/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
@@ -107,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerClaimRoutes(api, ctx);
       registerProfileRoutes(api, ctx, fieldCipher);
       registerCompanyUpdateRoutes(api, ctx);
+      registerSalaryRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
       await api.register(async (admin) => {
         const administration = portalScope(admin, 'administration');

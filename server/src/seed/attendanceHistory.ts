@@ -12,6 +12,7 @@ import { withinOffice, type Position } from '../domains/attendance/geofence';
 import { lateness, statusForHours } from '../domains/attendance/service';
 import { attendanceRules, shiftOf, type AttendanceRules } from '../domains/attendance/rules';
 import { breakMinutes } from '../domains/breaks/service';
+import { EARNED_LEAVE_CODE } from '../domains/leaves/policies';
 import { holidayNamesByDay } from '../domains/holidays/service';
 import { greenleafOffice } from './companies';
 
@@ -52,6 +53,21 @@ const awayFromOffice: Position = { latitude: 12.9352, longitude: 77.6245 };
 
 export const LEAVE_REMARK = 'Casual leave';
 
+/**
+ * The kind of leave a history leave day is, by how many months before today's it lies: today's
+ * month and the two before are casual leave; earlier months alternate sick and earned leave. So
+ * a calendar year of history never uses more of a type than its yearly allowance (12, 12 and 15
+ * days), and this year's balances keep room for new requests however far back the history goes.
+ */
+export function historyLeaveOf(day: string, today: string): { code: string; remark: string } {
+  const monthIndex = (d: string) => Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7));
+  const monthsBefore = monthIndex(today) - monthIndex(day);
+  if (monthsBefore <= 2) return { code: 'CL', remark: LEAVE_REMARK };
+  return monthsBefore % 2 === 1
+    ? { code: 'SL', remark: 'Sick leave' }
+    : { code: EARNED_LEAVE_CODE, remark: 'Earned leave' };
+}
+
 type Kind = 'present' | 'late' | 'half' | 'leave' | 'absent';
 
 function kindOf(plan: DayPlan, ordinal: number): Kind {
@@ -62,11 +78,15 @@ function kindOf(plan: DayPlan, ordinal: number): Kind {
   return 'present';
 }
 
-/** The first day of history: day 1 of the month two months before today's. */
+/**
+ * The first day of history: 1 April of the previous financial year (April to March), so that
+ * both the current and the previous financial year have a salary slip for every month that is
+ * over.
+ */
 export function historyStart(today: string): string {
   const [y = 2000, m = 1] = today.split('-').map(Number);
-  const first = new Date(Date.UTC(y, m - 3, 1));
-  return first.toISOString().slice(0, 10);
+  const currentYearStarted = m >= 4 ? y : y - 1;
+  return `${currentYearStarted - 1}-04-01`;
 }
 
 /** Positions a few metres apart around the office, as phones report them. */
@@ -85,7 +105,7 @@ function nearOffice(rules: AttendanceRules, ordinal: number, lane: number): Posi
 const verdict = (inside: boolean | null) => (inside === null ? null : inside ? 1 : 0);
 
 /**
- * Two months and more of attendance for company A's staff before the clock's today: on-time and
+ * A year and more of attendance for company A's staff before the clock's today: on-time and
  * late days with breaks, a half day, leave and an absence each month, holidays on the
  * published holidays. Each record is one attendance day of the person's shift, so a night
  * shift's check-out the next morning stays on the evening's record. Nothing lies after the
@@ -163,7 +183,7 @@ export function seedAttendanceHistory(db: Db, clock: Clock, companyId: number): 
           ...empty,
           date: day,
           status: kind === 'leave' ? 'on_leave' : 'absent',
-          remarks: kind === 'leave' ? LEAVE_REMARK : null,
+          remarks: kind === 'leave' ? historyLeaveOf(day, today).remark : null,
         });
         continue;
       }

@@ -8,6 +8,7 @@ import { seedCompanies } from './companies';
 import { seedCompanyUpdates } from './companyUpdates';
 import { seedHolidays } from './holidays';
 import { seedLeave } from './leave';
+import { seedSalary } from './salary';
 import { seedWorkplace } from './workplace';
 
 export function isDatabaseEmpty(db: Db): boolean {
@@ -34,5 +35,6 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
     seedLeave(db, clock, companies);
     seedClaims(db, clock, companies);
     seedCompanyUpdates(db, clock, companies);
+    seedSalary(db, companies);
   })();
 }
