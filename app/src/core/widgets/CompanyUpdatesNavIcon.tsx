@@ -1,10 +1,7 @@
 import CampaignIcon from '@mui/icons-material/Campaign';
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
-import { useLocation } from 'wouter';
-import { useContainer } from '../containerContext';
 import { companyUpdatesUnreadCountProvider } from '../providers/companyUpdates';
-import { invalidate, useProvider } from '../providers/provider';
+import { useProvider } from '../providers/provider';
 
 /** Green like the messaging apps people know, so an unread count reads as "new messages". */
 export const UNREAD_BADGE_COLOR = '#25D366';
@@ -21,24 +18,13 @@ export function unreadBadgeText(count: number): string | undefined {
 }
 
 /**
- * The count is fetched again when the person moves to another page while the menu stays built,
- * so that what others posted meanwhile shows; a new menu fetches it on its own.
+ * The megaphone of the "Company Updates" entry, with the number of unread updates. Every page
+ * builds its own side menu once it has its answers, and the count is dropped when the last
+ * menu goes, so moving to another page reads the count afresh: what others posted meanwhile
+ * shows, without a request before the page's own.
  */
-function useRefetchOnNavigation() {
-  const { queryClient } = useContainer();
-  const [location] = useLocation();
-  const shownAt = useRef(location);
-  useEffect(() => {
-    if (shownAt.current === location) return;
-    shownAt.current = location;
-    void invalidate(queryClient, companyUpdatesUnreadCountProvider);
-  }, [location, queryClient]);
-}
-
-/** The megaphone of the "Company Updates" entry, with the number of unread updates. */
 export function CompanyUpdatesNavIcon() {
   const unread = useProvider(companyUpdatesUnreadCountProvider);
-  useRefetchOnNavigation();
   // Nothing counts as unread while the count loads or when it could not be read.
   const text = unreadBadgeText(unread.data ?? 0);
   return (
