@@ -8,6 +8,10 @@ import { migrate } from './db/migrate';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
 import { registerBreakRoutes } from './domains/breaks/routes';
+import {
+  registerCompanyUpdateAdminRoutes,
+  registerCompanyUpdateRoutes,
+} from './domains/companyUpdates/routes';
 import { registerClientErrorRoutes } from './domains/clientErrors/routes';
 import { registerCompanyRoutes } from './domains/companies/routes';
 import { registerEmployeeRoutes } from './domains/employees/routes';
@@ -15,6 +19,8 @@ import { registerHolidayRoutes } from './domains/holidays/routes';
 import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
 import { registerLeaveRoutes } from './domains/leaves/routes';
+import { registerProfileRoutes } from './domains/profiles/routes';
+import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
@@ -39,6 +45,12 @@ export type AppOptions = {
   db: Db;
   /** Signs access tokens and keys the one-time codes; at least 32 bytes. */
   secret: Uint8Array;
+  /**
+   * The keys of people's sensitive fields. Without them a key is derived from `secret`, which
+   * suits tests; a real server passes the ring of its data folder or setting, so that changing
+   * the token secret never makes stored bank details unreadable.
+   */
+  fieldKeys?: FieldKeyRing;
   channel: MessageChannel;
   clock?: Clock;
   /** The built client; defaults to app/dist of this repository. */
@@ -62,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   const ctx = createContext({ db, clock, channel: options.channel, secret: options.secret });
+  const fieldCipher = new FieldCipher(options.fieldKeys ?? fieldKeysFromSecret(options.secret));
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
@@ -92,9 +105,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerHolidayRoutes(api, ctx);
       registerLeaveRoutes(api, ctx);
       registerClaimRoutes(api, ctx);
+      registerProfileRoutes(api, ctx, fieldCipher);
+      registerCompanyUpdateRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
       await api.register(async (admin) => {
-        registerLeavePolicyRoutes(portalScope(admin, 'administration'), ctx);
+        const administration = portalScope(admin, 'administration');
+        registerLeavePolicyRoutes(administration, ctx);
+        registerCompanyUpdateAdminRoutes(administration, ctx);
       });
       await api.register(async (platform) => void portalScope(platform, 'platform'), {
         prefix: '/platform',

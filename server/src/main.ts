@@ -11,6 +11,7 @@ import { demoAccounts } from './seed/demoAccounts';
 import { isDatabaseEmpty } from './seed/demoWorld';
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
 import { loadOrCreateSecret } from './secretFile';
+import { loadOrCreateFieldKeys } from './crypto/fieldCipher';
 
 const settings = readSettings(process.env);
 const clock = settings.clockStart ? clockStartingAt(settings.clockStart) : systemClock;
@@ -24,6 +25,7 @@ const outboxFile = path.join(settings.dataDir, 'outbox.jsonl');
 const app = await buildApp({
   db,
   secret: settings.jwtSecret ?? loadOrCreateSecret(settings.dataDir),
+  fieldKeys: settings.fieldKeys ?? loadOrCreateFieldKeys(settings.dataDir),
   channel: createOutboxChannel(outboxFile, clock),
   clock,
   demoPassword: settings.demoPassword,

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
+import { parseFieldKeys, type FieldKeyRing } from './crypto/fieldCipher';
 import type { LogFormat } from './logging';
 
 export const DEFAULT_DEMO_PASSWORD = 'Staffora@123';
@@ -10,6 +11,8 @@ export type Settings = {
   dataDir: string;
   /** The configured secret, or null to use (or create) the one kept in the data folder. */
   jwtSecret: Uint8Array | null;
+  /** The configured keys of people's sensitive fields, or null for the data folder's own. */
+  fieldKeys: FieldKeyRing | null;
   demoPassword: string;
   /** `warn` in production, where a line per request would cost more than it tells. */
   logLevel: string;
@@ -56,12 +59,15 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (jwtSecret && jwtSecret.byteLength < 32) {
     throw new Error('STAFFORA_JWT_SECRET must be at least 32 bytes long');
   }
+  const fieldKeysText = env['STAFFORA_FIELD_KEYS']?.trim();
+  const fieldKeys = fieldKeysText ? parseFieldKeys(fieldKeysText, 'STAFFORA_FIELD_KEYS') : null;
   const production = env['NODE_ENV'] === 'production';
   return {
     port,
     host: env['HOST'] || '127.0.0.1',
     dataDir: path.resolve(env['STAFFORA_DATA_DIR'] || defaultDataDir),
     jwtSecret,
+    fieldKeys,
     demoPassword: env['STAFFORA_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     logLevel: env['STAFFORA_LOG_LEVEL'] || (production ? 'warn' : 'info'),
     logFormat: production ? 'json' : 'lines',

@@ -23,6 +23,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       dataDir: path.resolve(import.meta.dirname, '../../data'),
       jwtSecret: null,
+      fieldKeys: null,
       demoPassword: 'Staffora@123',
       logLevel: 'info',
       logFormat: 'lines',

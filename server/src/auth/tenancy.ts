@@ -8,6 +8,7 @@ const companyTables = {
   holiday_work_requests: 'Holiday work request not found',
   claim_categories: 'Claim category not found',
   claim_requests: 'Claim not found',
+  company_update_posts: 'Update not found',
 } as const;
 
 export type CompanyTable = keyof typeof companyTables;

@@ -5,6 +5,7 @@ import { seedAccounts } from './accounts';
 import { seedAttendanceHistory } from './attendanceHistory';
 import { seedClaims } from './claims';
 import { seedCompanies } from './companies';
+import { seedCompanyUpdates } from './companyUpdates';
 import { seedHolidays } from './holidays';
 import { seedLeave } from './leave';
 import { seedWorkplace } from './workplace';
@@ -32,5 +33,6 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
     seedAttendanceHistory(db, clock, companies.A);
     seedLeave(db, clock, companies);
     seedClaims(db, clock, companies);
+    seedCompanyUpdates(db, clock, companies);
   })();
 }

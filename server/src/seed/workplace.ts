@@ -1,4 +1,5 @@
 import { isoNow, type Clock } from '../clock';
+import { addDays, companyToday } from '../time/companyTime';
 import type { Db } from '../db/connection';
 import type { DemoCompanyIds } from './companies';
 
@@ -18,6 +19,12 @@ type PersonSeed = {
   department: string;
   joined: string;
   born: string;
+  /**
+   * A birthday kept near the day the demo world is made, so that the company updates always
+   * have one today and one later (or, on the month's last day, earlier) in the month: the
+   * year of `born` is kept, its day and month are moved.
+   */
+  birthday?: 'today' | 'another day this month';
   gender: 'Female' | 'Male';
   reportsTo?: string;
   salary:
@@ -34,6 +41,7 @@ export const demoPeople: readonly PersonSeed[] = [
     department: 'Management',
     joined: '2016-04-01',
     born: '1979-08-23',
+    birthday: 'another day this month',
     gender: 'Female',
     salary: { type: 'fixed', monthly: 250000 },
   },
@@ -53,6 +61,7 @@ export const demoPeople: readonly PersonSeed[] = [
     department: 'Operations',
     joined: '2020-01-06',
     born: '1985-05-19',
+    birthday: 'today',
     gender: 'Male',
     reportsTo: '9100000001',
     salary: { type: 'component', basic: 60000, hra: 24000, special: 16000 },
@@ -89,6 +98,26 @@ export const demoPeople: readonly PersonSeed[] = [
   },
 ];
 
+/**
+ * A day of birth in `bornYear` (or the leap year before it, for 29 February) on today's day and
+ * month, or on a neighbouring day of the same month.
+ */
+export function birthdayNear(
+  today: string,
+  which: 'today' | 'another day this month',
+  bornYear: number,
+): string {
+  const next = addDays(today, 1);
+  const day =
+    which === 'today' ? today : next.slice(0, 7) === today.slice(0, 7) ? next : addDays(today, -1);
+  const monthDay = day.slice(5);
+  let year = bornYear;
+  while (monthDay === '02-29' && !(year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0))) {
+    year -= 1;
+  }
+  return `${year}-${monthDay}`;
+}
+
 function userIdOf(db: Db, mobile: string): number {
   const row = db
     .prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile_number = ?')
@@ -100,6 +129,7 @@ function userIdOf(db: Db, mobile: string): number {
 /** Shifts of both companies, then the profiles and salaries of their staff. */
 export function seedWorkplace(db: Db, clock: Clock, companies: DemoCompanyIds): void {
   const now = isoNow(clock);
+  const today = companyToday(clock);
   const insertShift = db.prepare<[number, string, string, string, number, string]>(
     `INSERT INTO shifts (company_id, name, start_time, end_time, is_default, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -138,7 +168,9 @@ export function seedWorkplace(db: Db, clock: Clock, companies: DemoCompanyIds): 
       designation: person.designation,
       department: person.department,
       date_of_joining: person.joined,
-      date_of_birth: person.born,
+      date_of_birth: person.birthday
+        ? birthdayNear(today, person.birthday, Number(person.born.slice(0, 4)))
+        : person.born,
       gender: person.gender,
       reporting_manager_id: person.reportsTo ? userIdOf(db, person.reportsTo) : null,
       updated_at: now,
