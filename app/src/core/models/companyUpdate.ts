@@ -45,6 +45,23 @@ export type ReactionKey = (typeof REACTIONS)[number]['key'];
 
 const NO_COUNTS: Readonly<Record<string, number>> = Object.freeze({});
 
+// Checked by hand rather than with zod's record and unknown types, which no other answer of the
+// app needs and which would otherwise travel in the start-up file beside the rest of zod.
+
+/** A JSON object whose every value is a JSON integer. */
+const countTable = () =>
+  z.custom<Readonly<Record<string, number>>>(
+    (v) =>
+      typeof v === 'object' &&
+      v !== null &&
+      !Array.isArray(v) &&
+      Object.values(v).every((n) => Number.isInteger(n)),
+    'Not a table of counts',
+  );
+
+/** A JSON list of anything. */
+const anyList = () => z.custom<readonly unknown[]>((v) => Array.isArray(v), 'Not a list');
+
 export const importantDateItemSchema = lazySchema(() =>
   z.object({
     event_type: text(),
@@ -54,11 +71,11 @@ export const importantDateItemSchema = lazySchema(() =>
     subject_name: optional(text()),
     years: optional(int()),
     is_today: withDefault(bool(), false),
-    reactions: withDefault(z.record(z.string(), int()), NO_COUNTS),
+    reactions: withDefault(countTable(), NO_COUNTS),
     // Whatever the server writes each key as, it is compared as text.
     my_reactions: z.pipe(
-      withDefault(z.array(z.unknown()), []),
-      z.transform((keys: unknown[]): readonly string[] => keys.map(String)),
+      withDefault(anyList(), []),
+      z.transform((keys: readonly unknown[]): readonly string[] => keys.map(String)),
     ),
   }),
 );

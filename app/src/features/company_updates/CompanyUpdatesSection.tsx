@@ -4,7 +4,6 @@ import CampaignIcon from '@mui/icons-material/Campaign';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, type Theme } from '@mui/material/styles';
@@ -27,6 +26,17 @@ import {
 import { invalidate, useProvider } from '../../core/providers/provider';
 import { formatDate } from '../../core/utils/dateFormat';
 import { dayText } from '../../core/utils/leaveFormats';
+
+/**
+ * A card's face as the theme draws cards (elevation 2, corner radius 12), without the card
+ * component: the page then shares no extra file with the dashboard's cards.
+ */
+const cardSx = {
+  bgcolor: 'background.paper',
+  color: 'text.primary',
+  borderRadius: '12px',
+  boxShadow: 2,
+} as const;
 
 /** A past event is drawn faded, so that what is still to come stands out. */
 export const PAST_OPACITY = 0.65;
@@ -106,10 +116,10 @@ export function CompanyUpdatesSection() {
   }
 
   return (
-    <Card component="section" aria-label="Company Updates" sx={{ p: 2 }}>
+    <Box component="section" aria-label="Company Updates" sx={{ ...cardSx, p: 2 }}>
       <Heading />
       {content}
-    </Card>
+    </Box>
   );
 }
 

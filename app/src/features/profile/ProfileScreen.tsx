@@ -1,10 +1,8 @@
 import CakeIcon from '@mui/icons-material/Cake';
 import PersonIcon from '@mui/icons-material/Person';
 import WorkIcon from '@mui/icons-material/Work';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { useAction } from '../../core/actions/useAction';
@@ -30,6 +28,17 @@ import { AsyncView } from '../../core/widgets/AsyncView';
 import { DatePickerDialog } from '../../core/widgets/DatePickerDialog';
 import { SubmitButton } from '../../core/widgets/SubmitButton';
 import { TextInput } from '../../core/widgets/TextInput';
+
+/**
+ * A card's face as the theme draws cards (elevation 2, corner radius 12), without the card
+ * component: the page then shares no extra file with the dashboard's cards.
+ */
+const cardSx = {
+  bgcolor: 'background.paper',
+  color: 'text.primary',
+  borderRadius: '12px',
+  boxShadow: 2,
+} as const;
 
 const SAVED = 'Profile updated successfully';
 const SAVE_FALLBACK = 'Failed to save';
@@ -90,8 +99,23 @@ function IdentityCard({
   subtitle: string;
 }) {
   return (
-    <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>{icon}</Avatar>
+    <Box sx={{ ...cardSx, p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+        }}
+      >
+        {icon}
+      </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="subtitle1" component="p" sx={{ fontWeight: 600 }}>
           {title}
@@ -100,7 +124,7 @@ function IdentityCard({
           {subtitle}
         </Typography>
       </Box>
-    </Card>
+    </Box>
   );
 }
 
