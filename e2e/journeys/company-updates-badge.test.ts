@@ -33,7 +33,9 @@ test.describe('company updates read on a phone while HR posts at a desk', () => 
     await navEntry(desktopPage, 'Company Updates').click();
     await expectPath(desktopPage, '/admin/updates');
     await postNews(desktopPage, 'Canteen menu', 'Biryani on Friday.');
-    await expect(desktopPage.getByRole('heading', { name: 'Canteen menu', exact: true })).toBeVisible();
+    await expect(
+      desktopPage.getByRole('heading', { name: 'Canteen menu', exact: true }),
+    ).toBeVisible();
 
     await openFromSideMenu(page, 'Holidays');
     await expectUnreadBadge(page, '1');
