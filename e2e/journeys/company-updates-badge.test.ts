@@ -55,5 +55,16 @@ test.describe('company updates read on a phone while HR posts at a desk', () => 
     await page.reload();
     await expect(congrats).toHaveAttribute('aria-pressed', 'true');
     await expect(congrats).toHaveText('🎉1');
+
+    // HR takes the news down again, after saying yes to the question.
+    await desktopPage.getByRole('button', { name: 'Delete Canteen menu' }).click();
+    const question = desktopPage.getByRole('dialog', { name: 'Delete update?' });
+    await question.getByRole('button', { name: 'Delete' }).click();
+    await expect(
+      desktopPage.getByRole('heading', { name: 'Canteen menu', exact: true }),
+    ).toHaveCount(0);
+    // The page is fetched again from its title bar (a phone could also pull it down).
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByText('Biryani on Friday.')).toHaveCount(0);
   });
 });
