@@ -22,6 +22,9 @@ const screens = {
   '/claims': ['src/features/claims/ClaimsScreen.tsx', companyColours],
   '/admin/leave-approvals': ['src/features/admin/AdminLeaveApprovalsScreen.tsx', companyColours],
   '/platform': ['src/features/platform/PlatformDashboardScreen.tsx'],
+  '/profile': ['src/features/profile/ProfileScreen.tsx', companyColours],
+  '/company-updates': ['src/features/company_updates/CompanyUpdatesScreen.tsx', companyColours],
+  '/admin/updates': ['src/features/admin/AdminCompanyUpdatesScreen.tsx', companyColours],
 };
 
 function collect(key, seen) {

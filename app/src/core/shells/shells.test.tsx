@@ -217,8 +217,11 @@ describe('logout', () => {
     expect(view.history).toEqual(['/login']);
     expect(view.container.auth.getState()).toEqual({ user: undefined, isLoading: false });
     expect(await view.tokenStorage.getAccessToken()).toBeUndefined();
-    // Signing out is local: nothing but the start-up restore went to the server.
-    expect(view.requests.map((r) => r.path)).toEqual(['/auth/me']);
+    // Signing out is local: nothing but the start-up restore (and the employee menu's unread
+    // count, asked for when the menu was built) went to the server.
+    expect(
+      view.requests.map((r) => r.path).filter((p) => p !== '/company-updates/unread-count'),
+    ).toEqual(['/auth/me']);
   });
 });
 

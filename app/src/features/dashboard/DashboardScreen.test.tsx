@@ -354,8 +354,11 @@ describe('DashboardScreen first show', () => {
     await screen.findByRole('region', { name: 'Holidays in January 2026' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
-    // Still exactly these: nothing was sent twice once the answers came.
-    expect([...started].sort()).toEqual([
+    // Still exactly these: nothing was sent twice once the answers came. The side menu, built
+    // at the first idle moment after them, may have asked for its unread count once.
+    const unreadCount = '/company-updates/unread-count';
+    expect(started.filter((s) => s === unreadCount).length).toBeLessThanOrEqual(1);
+    expect(started.filter((s) => s !== unreadCount).sort()).toEqual([
       '/attendance/shift-context',
       '/attendance/today',
       '/breaks/today',
