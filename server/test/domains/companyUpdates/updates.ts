@@ -1,4 +1,9 @@
 import { expect } from 'vitest';
+import {
+  CompanyUpdatePost,
+  CompanyUpdatesFeed,
+  unreadCountFromJson,
+} from '@staffora/app/models/companyUpdate';
 import { z } from 'zod';
 import type { PersonApi } from '../profiles/api';
 
@@ -38,17 +43,22 @@ export const feedSchema = z.strictObject({
 export async function feedOf(api: PersonApi) {
   const response = await api.call('GET', '/company-updates/feed');
   expect(response.statusCode).toBe(200);
+  // The client must read it too, not only the strict form kept here.
+  CompanyUpdatesFeed.fromJson(response.json());
   return feedSchema.parse(response.json());
 }
 
 export async function unreadOf(api: PersonApi): Promise<number> {
   const response = await api.call('GET', '/company-updates/unread-count');
   expect(response.statusCode).toBe(200);
-  return z.strictObject({ unread_count: z.int() }).parse(response.json()).unread_count;
+  const count = z.strictObject({ unread_count: z.int() }).parse(response.json()).unread_count;
+  expect(unreadCountFromJson(response.json())).toBe(count);
+  return count;
 }
 
 export async function publish(api: PersonApi, body: object) {
   const response = await api.call('POST', '/company-updates', body);
   expect(response.statusCode).toBe(200);
+  CompanyUpdatePost.fromJson(response.json());
   return postSchema.parse(response.json());
 }

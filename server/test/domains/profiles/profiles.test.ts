@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
+import { EmployeeProfile } from '@staffora/app/models/employeeProfile';
 import {
   ADVERTISER,
   ANITA,
@@ -38,6 +39,16 @@ const wholeProfile = z.strictObject({
 });
 /** The profile as the administration sees it: nothing but the work fields. */
 const listedProfile = z.strictObject({ designation: text, department: text });
+
+/** Parses an answer strictly and as the client reads it, so drift on either side fails. */
+const asClientReads = <T>(schema: z.ZodType<T>) => ({
+  parse(json: unknown): T {
+    EmployeeProfile.fromJson(json);
+    return schema.parse(json);
+  },
+});
+const wholeAnswer = asClientReads(wholeProfile);
+const listedAnswer = asClientReads(listedProfile);
 
 let t: TestApp;
 let rahul: PersonApi;
@@ -86,14 +97,14 @@ describe('who reads a profile', () => {
     const response = await caller.call('GET', profileUrl(rahulId));
     expect(response.statusCode).toBe(status);
     if (shape === 'whole') {
-      expect(wholeProfile.parse(response.json())).toMatchObject({
+      expect(wholeAnswer.parse(response.json())).toMatchObject({
         designation: 'Software Engineer',
         department: 'Engineering',
         date_of_birth: '1996-09-14',
         ...bankDetails,
       });
     } else if (shape === 'listed') {
-      expect(listedProfile.parse(response.json())).toEqual({
+      expect(listedAnswer.parse(response.json())).toEqual({
         designation: 'Software Engineer',
         department: 'Engineering',
       });
@@ -116,7 +127,7 @@ describe('who reads a profile', () => {
     const pooja = await personApi(t, POOJA);
     const response = await pooja.call('GET', profileUrl(pooja.id));
     expect(response.statusCode).toBe(200);
-    expect(Object.values(wholeProfile.parse(response.json())).every((v) => v === null)).toBe(true);
+    expect(Object.values(wholeAnswer.parse(response.json())).every((v) => v === null)).toBe(true);
   });
 });
 
@@ -157,7 +168,7 @@ describe('who changes what', () => {
       department: null,
     });
     expect(response.statusCode).toBe(200);
-    expect(listedProfile.parse(response.json())).toEqual({
+    expect(listedAnswer.parse(response.json())).toEqual({
       designation: 'Senior Engineer',
       department: null,
     });
@@ -182,7 +193,7 @@ describe('changing a profile', () => {
       pan_number: null,
     });
     expect(response.statusCode).toBe(200);
-    expect(wholeProfile.parse(response.json())).toMatchObject({
+    expect(wholeAnswer.parse(response.json())).toMatchObject({
       designation: 'Senior Engineer',
       department: 'Engineering',
       address: '12 Lake Road, Bengaluru',
@@ -200,7 +211,7 @@ describe('changing a profile', () => {
     const pooja = await personApi(t, POOJA);
     const response = await pooja.call('PUT', profileUrl(pooja.id), { date_of_birth: '1999-02-28' });
     expect(response.statusCode).toBe(200);
-    expect(wholeProfile.parse(response.json()).date_of_birth).toBe('1999-02-28');
+    expect(wholeAnswer.parse(response.json()).date_of_birth).toBe('1999-02-28');
   });
 
   it.each([
@@ -215,7 +226,7 @@ describe('changing a profile', () => {
   ])('stores %s %j as %j', async (key, sent, stored) => {
     const response = await rahul.call('PUT', profileUrl(rahulId), { [key]: sent });
     expect(response.statusCode).toBe(200);
-    expect(wholeProfile.parse(response.json())).toMatchObject({ [key]: stored });
+    expect(wholeAnswer.parse(response.json())).toMatchObject({ [key]: stored });
   });
 
   const refused: Array<[string, unknown]> = [
@@ -274,7 +285,7 @@ describe('changing a profile', () => {
     t.clock.set('2026-03-10T20:00:00Z');
     const today = await rahul.call('PUT', profileUrl(rahulId), { date_of_birth: '2026-03-11' });
     expect(today.statusCode).toBe(200);
-    expect(wholeProfile.parse(today.json()).date_of_birth).toBe('2026-03-11');
+    expect(wholeAnswer.parse(today.json()).date_of_birth).toBe('2026-03-11');
     const tomorrow = await rahul.call('PUT', profileUrl(rahulId), { date_of_birth: '2026-03-12' });
     expect(tomorrow.statusCode).toBe(422);
   });
