@@ -5,7 +5,8 @@ import { salarySlipJson, type SalarySlipJson } from '../../testing/builders';
 import { demoSalarySlip } from './demoSalarySlip';
 import { buildSalarySlipContent } from './SalarySlipContent';
 import { SalarySlipTemplateThumbnail } from './SalarySlipTemplateThumbnail';
-import { slipTemplateLabel, slipTemplateOptions } from './slipTemplates';
+import { formatDate } from '../../utils/dateFormat';
+import { shortDay, slipTemplateLabel, slipTemplateOptions } from './slipTemplates';
 
 const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAE=';
@@ -248,5 +249,16 @@ describe('SalarySlipTemplateThumbnail', () => {
       'Colorful',
       'Formal',
     ]);
+  });
+});
+
+describe('shortDay', () => {
+  it.each([
+    [new Date(2026, 5, 5, 23, 59), '5 Jun 2026'],
+    [new Date(2026, 8, 30, 0, 0), '30 Sep 2026'],
+    [new Date(2027, 0, 1, 0, 0), '1 Jan 2027'],
+  ])('writes %s as %s, as date-fns writes "d MMM yyyy"', (date, text) => {
+    expect(shortDay(date)).toBe(text);
+    expect(formatDate(date, 'd MMM yyyy')).toBe(text);
   });
 });

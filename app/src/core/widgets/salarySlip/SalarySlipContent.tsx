@@ -3,10 +3,10 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { SalarySlip } from '../../models/salary';
-import { formatDate } from '../../utils/dateFormat';
 import { formatRupeesPaise } from '../../utils/money';
 import { SlipImage } from './SlipImage';
 import {
+  shortDay,
   slipColours,
   slipMonthTitle,
   slipTemplateKey,
@@ -221,7 +221,7 @@ function DetailedSlip({ slip }: SlipProps) {
       <SlipRows slip={slip} nameLine />
       <Box sx={{ height: 8 }} />
       <Typography variant="caption" component="p">
-        {`Generated: ${formatDate(slip.generated_at, 'd MMM yyyy')}`}
+        {`Generated: ${shortDay(slip.generated_at)}`}
       </Typography>
       <Typography variant="caption" component="p">
         {`Gross: ${formatRupeesPaise(slip.gross_pay)} • Net: ${formatRupeesPaise(slip.net_pay)}`}

@@ -45,6 +45,11 @@ export function monthName(month: number): string {
   return MONTH_NAMES[month - 1] ?? '';
 }
 
+/** A local day as "d MMM yyyy" with English month names: 5 Jun 2026. */
+export function shortDay(date: Date): string {
+  return `${date.getDate()} ${monthName(date.getMonth() + 1).slice(0, 3)} ${date.getFullYear()}`;
+}
+
 /** "June 2026". */
 export function slipMonthTitle(slip: Pick<SalarySlip, 'month' | 'year'>): string {
   return `${monthName(slip.month)} ${slip.year}`;
