@@ -28,6 +28,7 @@ async function render(table: Record<string, RouteAnswer>) {
 }
 
 const chooser = () => screen.getByLabelText('Financial year (Apr–Mar)');
+const chooserOrNull = () => screen.queryByLabelText('Financial year (Apr–Mar)');
 const offered = () =>
   within(chooser())
     .getAllByRole('option')
@@ -71,7 +72,7 @@ describe('SalaryScreen: the financial year', () => {
 
   it('an empty list offers only the current year', async () => {
     await render({ [YEARS]: { json: { financial_years: [] } }, [SLIPS]: slipsByYear({}) });
-    await screen.findByText(HINT);
+    await screen.findByLabelText('Financial year (Apr–Mar)');
     expect(offered()).toEqual(['FY 2024-25 (Apr–Mar)']);
   });
 
@@ -92,8 +93,10 @@ describe('SalaryScreen: the financial year', () => {
     });
     // The bar shows on the first frame, before any answer is read.
     const bar = screen.getByRole('progressbar', { name: 'Loading financial years' });
-    await screen.findByText(HINT);
+    expect(chooserOrNull()).toBeNull();
+    await screen.findByLabelText('Financial year (Apr–Mar)');
     expect(bar).not.toBeInTheDocument();
+    expect(screen.getByText(HINT)).toBeVisible();
   });
 
   it('choosing another year loads its slips', async () => {

@@ -34,8 +34,8 @@ import { useSnackbar } from '../../core/widgets/snackbar';
 
 const YEAR_LABEL = 'Financial year (Apr–Mar)';
 const YEAR_HINT = 'Older years appear when you have attendance data (ad-free keeps all years).';
-/** The chooser's height with its hint line, kept while the years load so the list never moves. */
-const CHOOSER_HEIGHT = 80;
+/** The outlined drop-down's height. */
+const FIELD_HEIGHT = 56;
 const PAGE_WIDTH = 720;
 
 /** "salary_slip_2026_06.pdf". */
@@ -65,7 +65,7 @@ export function SalaryScreen() {
   return (
     <AppShell title="Salary Slips">
       <Box sx={{ width: '100%', maxWidth: PAGE_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
-        <Box sx={{ px: 2, pt: 2, minHeight: CHOOSER_HEIGHT, boxSizing: 'content-box' }}>
+        <Box sx={{ px: 2, pt: 2 }}>
           <YearChooser
             years={offered}
             failed={offered === undefined && years.isError}
@@ -112,7 +112,16 @@ function YearChooser({
   onChange: (label: string) => void;
 }) {
   if (years === undefined && !failed) {
-    return <LinearProgress aria-label="Loading financial years" />;
+    // The bar stands where the drop-down will, above the hint's space kept empty, so the
+    // slips below do not move when the years come.
+    return (
+      <>
+        <Box sx={{ height: FIELD_HEIGHT }}>
+          <LinearProgress aria-label="Loading financial years" />
+        </Box>
+        <Hint hidden />
+      </>
+    );
   }
   const labels = years === undefined || years.length === 0 ? [selected] : years;
   const options = labels.map((label) => ({
@@ -122,16 +131,21 @@ function YearChooser({
   return (
     <>
       <SelectField label={YEAR_LABEL} value={selected} options={options} onChange={onChange} />
-      {years !== undefined && (
-        <Typography
-          variant="caption"
-          component="p"
-          sx={{ mt: 0.5, mx: 1.75, color: 'text.secondary' }}
-        >
-          {YEAR_HINT}
-        </Typography>
-      )}
+      {years !== undefined && <Hint />}
     </>
+  );
+}
+
+function Hint({ hidden = false }: { hidden?: boolean }) {
+  return (
+    <Typography
+      variant="caption"
+      component="p"
+      aria-hidden={hidden || undefined}
+      sx={{ mt: 0.5, mx: 1.75, color: 'text.secondary', visibility: hidden ? 'hidden' : undefined }}
+    >
+      {YEAR_HINT}
+    </Typography>
   );
 }
 
