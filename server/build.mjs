@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Bundles the server into dist/main.js, so that a start loads one file instead of compiling
 // TypeScript and resolving hundreds of modules. The database driver and the password hasher
-// are native modules and stay in node_modules; the migrations are copied beside the bundle,
+// are native modules and stay in node_modules, as does the PDF library with its data files; the migrations are copied beside the bundle,
 // where the migration runner looks for them.
 //
 // Every file is written beside its place and then renamed into it, so that a server starting
@@ -30,7 +30,9 @@ const result = await build({
   platform: 'node',
   target: 'node20.19',
   format: 'esm',
-  external: ['better-sqlite3', '@node-rs/argon2'],
+  // pdfkit reads its font metrics from files beside its own code, and the slips' font comes
+  // from its package folder: both stay in node_modules.
+  external: ['better-sqlite3', '@node-rs/argon2', 'pdfkit', 'dejavu-fonts-ttf'],
   // Bundled CommonJS packages still call require() for Node's own modules.
   banner: {
     js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",

@@ -15,6 +15,7 @@ import { registerHolidayRoutes } from './domains/holidays/routes';
 import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
 import { registerLeaveRoutes } from './domains/leaves/routes';
+import { registerSalaryRoutes } from './domains/salary/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
@@ -92,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerHolidayRoutes(api, ctx);
       registerLeaveRoutes(api, ctx);
       registerClaimRoutes(api, ctx);
+      registerSalaryRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
       await api.register(async (admin) => {
         registerLeavePolicyRoutes(portalScope(admin, 'administration'), ctx);

@@ -62,11 +62,15 @@ function kindOf(plan: DayPlan, ordinal: number): Kind {
   return 'present';
 }
 
-/** The first day of history: day 1 of the month two months before today's. */
+/**
+ * The first day of history: 1 April of the previous financial year (April to March), so that
+ * both the current and the previous financial year have a salary slip for every month that is
+ * over.
+ */
 export function historyStart(today: string): string {
   const [y = 2000, m = 1] = today.split('-').map(Number);
-  const first = new Date(Date.UTC(y, m - 3, 1));
-  return first.toISOString().slice(0, 10);
+  const currentYearStarted = m >= 4 ? y : y - 1;
+  return `${currentYearStarted - 1}-04-01`;
 }
 
 /** Positions a few metres apart around the office, as phones report them. */
@@ -85,7 +89,7 @@ function nearOffice(rules: AttendanceRules, ordinal: number, lane: number): Posi
 const verdict = (inside: boolean | null) => (inside === null ? null : inside ? 1 : 0);
 
 /**
- * Two months and more of attendance for company A's staff before the clock's today: on-time and
+ * A year and more of attendance for company A's staff before the clock's today: on-time and
  * late days with breaks, a half day, leave and an absence each month, holidays on the
  * published holidays. Each record is one attendance day of the person's shift, so a night
  * shift's check-out the next morning stays on the evening's record. Nothing lies after the

@@ -7,6 +7,7 @@ import { seedClaims } from './claims';
 import { seedCompanies } from './companies';
 import { seedHolidays } from './holidays';
 import { seedLeave } from './leave';
+import { seedSalary } from './salary';
 import { seedWorkplace } from './workplace';
 
 export function isDatabaseEmpty(db: Db): boolean {
@@ -32,5 +33,6 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
     seedAttendanceHistory(db, clock, companies.A);
     seedLeave(db, clock, companies);
     seedClaims(db, clock, companies);
+    seedSalary(db, companies);
   })();
 }

@@ -118,7 +118,9 @@ describe('the seeded history (clock: Tuesday 10 March 2026, 10:00 in Bengaluru)'
     const me = (await anita.get('/auth/me')).json() as { id: number };
     expect(own.every((r) => r.user_id === me.id)).toBe(true);
     expect(own.find((r) => dayText(r.date) === '2026-02-10')?.status).toBe('half_day');
-    expect(await records(rahul, 12, 2025)).toEqual([]);
+    // History starts on 1 April of the previous financial year.
+    expect((await records(rahul, 4, 2024)).length).toBeGreaterThan(15);
+    expect(await records(rahul, 3, 2024)).toEqual([]);
     expect(await records(rahul, 4, 2026)).toEqual([]);
   });
 
