@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Bundles the server into dist/main.js, so that a start loads one file instead of compiling
 // TypeScript and resolving hundreds of modules. The database driver and the password hasher
-// are native modules and stay in node_modules, as does the PDF library with its data files; the migrations are copied beside the bundle,
-// where the migration runner looks for them.
+// are native modules and stay in node_modules, as does the PDF library with its data files;
+// the migrations are copied beside the bundle, where the migration runner looks for them.
 //
 // Every file is written beside its place and then renamed into it, so that a server starting
 // while another build runs (two test runs at once) reads either the old file or the new one.

@@ -12,6 +12,7 @@ import { withinOffice, type Position } from '../domains/attendance/geofence';
 import { lateness, statusForHours } from '../domains/attendance/service';
 import { attendanceRules, shiftOf, type AttendanceRules } from '../domains/attendance/rules';
 import { breakMinutes } from '../domains/breaks/service';
+import { EARNED_LEAVE_CODE } from '../domains/leaves/policies';
 import { holidayNamesByDay } from '../domains/holidays/service';
 import { greenleafOffice } from './companies';
 
@@ -51,6 +52,21 @@ export const OUTSIDE_CHECK_IN = { mobile: '9100000004', ordinal: 5, monthsDivisi
 const awayFromOffice: Position = { latitude: 12.9352, longitude: 77.6245 };
 
 export const LEAVE_REMARK = 'Casual leave';
+
+/**
+ * The kind of leave a history leave day is, by how many months before today's it lies: today's
+ * month and the two before are casual leave; earlier months alternate sick and earned leave. So
+ * a calendar year of history never uses more of a type than its yearly allowance (12, 12 and 15
+ * days), and this year's balances keep room for new requests however far back the history goes.
+ */
+export function historyLeaveOf(day: string, today: string): { code: string; remark: string } {
+  const monthIndex = (d: string) => Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7));
+  const monthsBefore = monthIndex(today) - monthIndex(day);
+  if (monthsBefore <= 2) return { code: 'CL', remark: LEAVE_REMARK };
+  return monthsBefore % 2 === 1
+    ? { code: 'SL', remark: 'Sick leave' }
+    : { code: EARNED_LEAVE_CODE, remark: 'Earned leave' };
+}
 
 type Kind = 'present' | 'late' | 'half' | 'leave' | 'absent';
 
@@ -167,7 +183,7 @@ export function seedAttendanceHistory(db: Db, clock: Clock, companyId: number): 
           ...empty,
           date: day,
           status: kind === 'leave' ? 'on_leave' : 'absent',
-          remarks: kind === 'leave' ? LEAVE_REMARK : null,
+          remarks: kind === 'leave' ? historyLeaveOf(day, today).remark : null,
         });
         continue;
       }

@@ -3,6 +3,7 @@ import type { Db } from '../db/connection';
 import { EARNED_LEAVE_CODE, seedStandardLeaveTypes } from '../domains/leaves/policies';
 import { workingDays } from '../domains/leaves/workingDays';
 import { addDays, companyDay, companyInstant } from '../time/companyTime';
+import { historyLeaveOf } from './attendanceHistory';
 import type { DemoCompanyIds } from './companies';
 
 /** A type of company A's own beside the standard set: one day a year, soon used up. */
@@ -162,9 +163,10 @@ function seedWorkedHoliday(db: Db, clock: Clock, companyId: number): string | nu
 
 /**
  * The approved requests behind the history's days on leave: each run of on-leave days that
- * only week-offs or holidays part (within one year) is one request of casual leave.
+ * only week-offs or holidays part (within one year) is one request of the kind of leave the
+ * history gave those days.
  */
-function seedHistoryRequests(db: Db, companyId: number, casualId: number): void {
+function seedHistoryRequests(db: Db, companyId: number, today: string): void {
   for (const [mobile, approverMobile] of Object.entries(approverOf)) {
     const userId = userIdOf(db, mobile);
     const approverId = userIdOf(db, approverMobile);
@@ -175,23 +177,25 @@ function seedHistoryRequests(db: Db, companyId: number, casualId: number): void 
       )
       .all(userId)
       .map((r) => r.date);
-    const runs: string[][] = [];
+    const runs: Array<{ code: string; days: string[] }> = [];
     for (const day of leaveDays) {
       const run = runs.at(-1);
-      const previous = run?.at(-1);
+      const previous = run?.days.at(-1);
+      const { code } = historyLeaveOf(day, today);
       const joins =
         previous !== undefined &&
+        run?.code === code &&
         previous.slice(0, 4) === day.slice(0, 4) &&
         workingDays(db, companyId, addDays(previous, 1), addDays(day, -1)).length === 0;
-      if (run && joins) run.push(day);
-      else runs.push([day]);
+      if (run && joins) run.days.push(day);
+      else runs.push({ code, days: [day] });
     }
-    for (const days of runs) {
+    for (const { code, days } of runs) {
       const start = days[0] ?? '';
       insertRequest(db, {
         userId,
         companyId,
-        typeId: casualId,
+        typeId: typeIdOf(db, companyId, code),
         days,
         reason: 'Family function',
         status: 'approved',
@@ -232,7 +236,7 @@ export function seedLeave(db: Db, clock: Clock, companies: DemoCompanyIds): void
   if (casual === undefined || sick === undefined || earned === undefined) return;
 
   const workedDay = seedWorkedHoliday(db, clock, A);
-  seedHistoryRequests(db, A, casual);
+  seedHistoryRequests(db, A, today);
 
   const rahul = userIdOf(db, RAHUL);
   const vikram = userIdOf(db, VIKRAM);
