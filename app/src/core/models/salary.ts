@@ -13,9 +13,18 @@ import {
 
 /**
  * Named amounts in rupees, in the order the server sent them (an object's text keys keep
- * their order). A missing or null object is an empty one.
+ * their order). A missing or null object is an empty one. Built as an object whose every key
+ * is an amount rather than as a record: the object code is already in the first script, the
+ * record code would join it on every page.
  */
-const namedAmounts = () => withDefault(z.record(z.string(), num()), {});
+const namedAmounts = () =>
+  withDefault(
+    z.pipe(
+      z.catchall(z.object({}), num()),
+      z.transform((amounts): Record<string, number> => amounts),
+    ),
+    {},
+  );
 
 /** One month's slip as the server computed it; amounts in rupees, to the paisa. */
 export const salarySlipSchema = lazySchema(() =>
