@@ -20,6 +20,7 @@ const screens = {
   '/admin': ['src/features/admin/AdminDashboardScreen.tsx', companyColours],
   '/leaves': ['src/features/leaves/LeavesScreen.tsx', companyColours],
   '/claims': ['src/features/claims/ClaimsScreen.tsx', companyColours],
+  '/salary': ['src/features/salary/SalaryScreen.tsx', companyColours],
   '/admin/leave-approvals': ['src/features/admin/AdminLeaveApprovalsScreen.tsx', companyColours],
   '/platform': ['src/features/platform/PlatformDashboardScreen.tsx'],
   '/profile': ['src/features/profile/ProfileScreen.tsx', companyColours],

@@ -13,6 +13,7 @@ import {
   LeaveRequest,
   LeaveType,
 } from '../models/leave';
+import { SalarySlip } from '../models/salary';
 import { CurrentUser } from '../models/user';
 import {
   attendanceRecordJson,
@@ -30,6 +31,7 @@ import {
   leaveBalanceJson,
   leaveRequestJson,
   leaveTypeJson,
+  salarySlipJson,
   shiftContextJson,
   tokenPairJson,
 } from './builders';
@@ -54,6 +56,7 @@ describe('the JSON builders', () => {
     ['holiday work credit', () => HolidayWorkCredit.fromJson(holidayWorkCreditJson())],
     ['claim category', () => ClaimCategory.fromJson(claimCategoryJson())],
     ['claim', () => ClaimRequest.fromJson(claimRequestJson())],
+    ['salary slip', () => SalarySlip.fromJson(salarySlipJson())],
   ])('build a %s that its model reads', (_model, parse) => {
     expect(parse).not.toThrow();
   });

@@ -21,6 +21,7 @@ import type {
   leaveRequestSchema,
   leaveTypeSchema,
 } from '../models/leave';
+import type { salarySlipSchema } from '../models/salary';
 import type { currentUserSchema } from '../models/user';
 
 export type CurrentUserJson = z.input<typeof currentUserSchema>;
@@ -39,6 +40,7 @@ export type HolidayWorkEligibleJson = z.input<typeof holidayWorkEligibleSchema>;
 export type HolidayWorkCreditJson = z.input<typeof holidayWorkCreditSchema>;
 export type ClaimCategoryJson = z.input<typeof claimCategorySchema>;
 export type ClaimRequestJson = z.input<typeof claimRequestSchema>;
+export type SalarySlipJson = z.input<typeof salarySlipSchema>;
 export type { HolidayJson };
 
 /** A builder: the model's JSON with every required key set, and any key replaced as given. */
@@ -218,6 +220,28 @@ export const claimRequestJson = builder<ClaimRequestJson>(() => ({
   description: 'Taxi to the client',
   status: 'pending',
   created_at: '2026-11-10T04:30:00Z',
+}));
+
+/**
+ * June 2026's slip of the signed-in employee at a company with the corporate layout: basic,
+ * HRA, one allowance, provident fund and no tax, in rupees and paise.
+ */
+export const salarySlipJson = builder<SalarySlipJson>(() => ({
+  id: 31,
+  user_id: 7,
+  company_id: 3,
+  month: 6,
+  year: 2026,
+  basic: 25000,
+  hra: 10000,
+  allowances_json: { special: 5000.5 },
+  deductions_json: { 'provident fund': 1800 },
+  gross_pay: 40000.5,
+  net_pay: 38200.5,
+  tds_amount: 0,
+  company_name: 'Acme Textiles Pvt Ltd',
+  salary_slip_template: 'corporate',
+  generated_at: '2026-07-01T09:30:00+05:30',
 }));
 
 /** The FastAPI-style error body: a text, or validation items each with a `msg`. */
