@@ -12,6 +12,7 @@ import {
 } from '../../support/members';
 import { createTestApp, detailOf, get, type TestApp } from '../../support/testApp';
 import { pdfImageCount, pdfText } from './pdfText';
+import { financialYearsFromJson, SalarySlip } from '@staffora/app/models/salary';
 import { financialYearsJson, salarySlipJson, slipList, type SalarySlipJson } from './slipModel';
 
 // Clock: Tuesday 10 March 2026 in Bengaluru, in the financial year 2025-26. The demo history
@@ -20,13 +21,17 @@ import { financialYearsJson, salarySlipJson, slipList, type SalarySlipJson } fro
 async function slips(api: MemberApi, label: string): Promise<SalarySlipJson[]> {
   const response = await api.get(`/salary-slips/my?financial_year=${label}`);
   expect(response.statusCode).toBe(200);
+  // The client must read it too, not only the strict form kept here.
+  SalarySlip.listFromJson(response.json());
   return slipList.parse(response.json());
 }
 
 async function years(api: MemberApi): Promise<string[]> {
   const response = await api.get('/salary-slips/financial-years');
   expect(response.statusCode).toBe(200);
-  return financialYearsJson.parse(response.json()).financial_years;
+  const labels = financialYearsJson.parse(response.json()).financial_years;
+  expect(financialYearsFromJson(response.json())).toEqual(labels);
+  return labels;
 }
 
 function slipOf(list: SalarySlipJson[], year: number, month: number): SalarySlipJson {
