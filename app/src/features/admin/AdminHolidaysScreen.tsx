@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
-import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutline';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -153,7 +153,9 @@ export function AdminHolidaysScreen() {
           >
             {`Sync ${year}`}
           </Button>
-          <Box sx={{ width: 112, flexShrink: 0, mr: 1, bgcolor: 'background.paper', borderRadius: 1 }}>
+          <Box
+            sx={{ width: 112, flexShrink: 0, mr: 1, bgcolor: 'background.paper', borderRadius: 1 }}
+          >
             <SelectField
               label="Year"
               value={String(year)}

@@ -142,25 +142,25 @@ function PoliciesTable({ policies }: { policies: readonly LeavePolicy[] }) {
 
   return (
     <DataTable
-        label="Leave policies"
-        columns={columns}
-        rows={policies}
-        rowKey={(p) => p.id}
-        minWidth={760}
-        rowActions={(p) => (
-          <Button
-            variant="text"
-            onClick={() =>
-              save.run({
-                id: p.id,
-                fieldText: fields[p.id] ?? '',
-                currentDays: p.days_allowed_per_year,
-              })
-            }
-          >
-            Save &amp; Sync
-          </Button>
-        )}
-      />
+      label="Leave policies"
+      columns={columns}
+      rows={policies}
+      rowKey={(p) => p.id}
+      minWidth={760}
+      rowActions={(p) => (
+        <Button
+          variant="text"
+          onClick={() =>
+            save.run({
+              id: p.id,
+              fieldText: fields[p.id] ?? '',
+              currentDays: p.days_allowed_per_year,
+            })
+          }
+        >
+          Save &amp; Sync
+        </Button>
+      )}
+    />
   );
 }

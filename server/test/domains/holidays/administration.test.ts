@@ -1,5 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { linkedMasterHolidayIdsFromJson, MasterHoliday } from '@staffora/app/models/admin';
 import { Holiday } from '@staffora/app/models/holiday';
 import {
   loadNationalHolidays,
@@ -38,7 +39,7 @@ async function masterList(year: number) {
   expect(response.statusCode).toBe(200);
   return {
     json: response.json() as Array<Record<string, unknown>>,
-    holidays: Holiday.listFromJson(response.json()),
+    holidays: MasterHoliday.listFromJson(response.json()),
   };
 }
 
@@ -55,10 +56,7 @@ async function links(api: MemberApi): Promise<Link[]> {
 }
 
 /** The master ids a company has linked, read as the administration screen reads them. */
-const linkedIds = (list: Link[]) =>
-  new Set(
-    list.filter((l) => l.is_custom === false && l.holiday_id !== null).map((l) => l.holiday_id),
-  );
+const linkedIds = (list: Link[]) => linkedMasterHolidayIdsFromJson(list);
 
 describe('the national master list', () => {
   it.each([2025, 2026, 2027, 2028])('holds every national holiday of %i, by date', async (year) => {
