@@ -9,22 +9,18 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { friendlyErrorMessage } from '../../core/api/errorMessages';
 import { isRequestFailure } from '../../core/api/requestFailure';
-import { useAction, type UseActionOptions } from '../../core/actions/useAction';
+import { useAction } from '../../core/actions/useAction';
 import { useContainer } from '../../core/containerContext';
-import { useForm } from '../../core/forms/useForm';
 import type { MasterHoliday } from '../../core/models/admin';
 import { adminRepositoryProvider } from '../../core/providers/admin';
 import { AdminShell } from '../../core/shells/AdminShell';
-import { formatDate } from '../../core/utils/dateFormat';
-import { FormDialog } from '../../core/widgets/FormDialog';
 import { SelectField } from '../../core/widgets/SelectField';
 import { useSnackbar } from '../../core/widgets/snackbar';
-import { TextInput } from '../../core/widgets/TextInput';
 import {
-  addCustomHolidayAction,
+  inSnackbar,
   linkMasterHolidayAction,
   removeCompanyHolidayAction,
   syncYearHolidaysAction,
@@ -54,15 +50,10 @@ const firstState: YearState = {
   error: null,
 };
 
-/** A failed link, sync or addition tells its request message; any other failure shows nothing. */
-const requestMessageOnly = (error: unknown) =>
-  isRequestFailure(error) ? holidayRequestMessage(error) : undefined;
-
-const inSnackbar: UseActionOptions = {
-  fallbackText: 'Request failed',
-  failureShownAs: 'snackbar',
-  failureText: requestMessageOnly,
-};
+// The dialog's code (and the dialog component it brings) loads with its first opening.
+const CustomHolidayDialog = lazy(() =>
+  import('./holidays/CustomHolidayDialog').then((m) => ({ default: m.CustomHolidayDialog })),
+);
 
 /**
  * The year's published calendar, master list and linked ids, read one after the other; each
@@ -112,6 +103,7 @@ function useHolidayYear(year: number) {
 export function AdminHolidaysScreen() {
   const [year, setYear] = useState(() => new Date().getFullYear());
   const [customOpen, setCustomOpen] = useState(false);
+  const [customOpened, setCustomOpened] = useState(false);
   const { state, load } = useHolidayYear(year);
   const snackbar = useSnackbar();
   const sync = useAction(syncYearHolidaysAction, inSnackbar);
@@ -126,7 +118,10 @@ export function AdminHolidaysScreen() {
             variant="outlined"
             color="inherit"
             startIcon={<AddIcon />}
-            onClick={() => setCustomOpen(true)}
+            onClick={() => {
+              setCustomOpened(true);
+              setCustomOpen(true);
+            }}
             sx={{ flexShrink: 0, whiteSpace: 'nowrap', mr: 1 }}
           >
             Custom
@@ -170,11 +165,15 @@ export function AdminHolidaysScreen() {
       }
     >
       <YearBody year={year} state={state} onChanged={reload} />
-      <CustomHolidayDialog
-        open={customOpen}
-        onClose={() => setCustomOpen(false)}
-        onAdded={reload}
-      />
+      {customOpened && (
+        <Suspense fallback={null}>
+          <CustomHolidayDialog
+            open={customOpen}
+            onClose={() => setCustomOpen(false)}
+            onAdded={reload}
+          />
+        </Suspense>
+      )}
     </AdminShell>
   );
 }
@@ -331,53 +330,5 @@ function HolidayRow({ name, line, end }: { name: string; line: string; end: Reac
       </Box>
       {end}
     </Box>
-  );
-}
-
-/** The custom holiday's form; the server judges the name and the date. */
-function CustomHolidayDialog({
-  open,
-  onClose,
-  onAdded,
-}: {
-  open: boolean;
-  onClose: () => void;
-  onAdded: () => void;
-}) {
-  const form = useForm(() => ({ name: '', date: formatDate(new Date(), 'yyyy-MM-dd') }));
-  const add = useAction(addCustomHolidayAction, { ...inSnackbar, onePerTime: true });
-  // Each opening starts from an empty name and today's date.
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) {
-      form.set('name', '');
-      form.set('date', formatDate(new Date(), 'yyyy-MM-dd'));
-    }
-  }
-
-  return (
-    <FormDialog
-      open={open}
-      onClose={onClose}
-      title="Add Custom Holiday"
-      submitText="Add"
-      maxWidth="xs"
-      busy={add.busy}
-      onSubmit={() =>
-        add.run(
-          { name: form.values.name.trim(), date: form.values.date.trim() },
-          {
-            onSuccess: () => {
-              onClose();
-              onAdded();
-            },
-          },
-        )
-      }
-    >
-      <TextInput label="Holiday Name" {...form.text('name')} />
-      <TextInput label="Date (YYYY-MM-DD)" {...form.text('date')} />
-    </FormDialog>
   );
 }

@@ -1,6 +1,16 @@
 import { defineAction } from '../../../core/actions/action';
+import type { UseActionOptions } from '../../../core/actions/useAction';
+import { isRequestFailure } from '../../../core/api/requestFailure';
 import { adminRepositoryProvider } from '../../../core/providers/admin';
 import { companyHolidaysProvider } from '../../../core/providers/holidays';
+import { holidayRequestMessage } from './holidayAdminRules';
+
+/** A failed link, sync or addition tells its request message; any other failure shows nothing. */
+export const inSnackbar: UseActionOptions = {
+  fallbackText: 'Request failed',
+  failureShownAs: 'snackbar',
+  failureText: (error) => (isRequestFailure(error) ? holidayRequestMessage(error) : undefined),
+};
 
 // Every change of the published calendar also makes the employee side's calendars stale, so
 // that the administrator's own holiday screen and dashboard show it at once.
