@@ -26,6 +26,8 @@ const screens = {
   '/profile': ['src/features/profile/ProfileScreen.tsx', companyColours],
   '/company-updates': ['src/features/company_updates/CompanyUpdatesScreen.tsx', companyColours],
   '/admin/updates': ['src/features/admin/AdminCompanyUpdatesScreen.tsx', companyColours],
+  '/admin/holidays': ['src/features/admin/AdminHolidaysScreen.tsx', companyColours],
+  '/admin/leaves': ['src/features/admin/AdminLeavePoliciesScreen.tsx', companyColours],
 };
 
 function collect(key, seen) {

@@ -14,7 +14,10 @@ import {
 } from './domains/companyUpdates/routes';
 import { registerClientErrorRoutes } from './domains/clientErrors/routes';
 import { registerCompanyRoutes } from './domains/companies/routes';
+import { registerCompanyDefaultsRoutes } from './domains/companyDefaults/routes';
 import { registerEmployeeRoutes } from './domains/employees/routes';
+import { registerHolidayAdminRoutes } from './domains/holidays/adminRoutes';
+import { loadNationalHolidays } from './domains/holidays/nationalHolidays';
 import { registerHolidayRoutes } from './domains/holidays/routes';
 import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
@@ -70,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const { db } = options;
   migrate(db, clock);
+  loadNationalHolidays(db);
   if (options.demoPassword !== undefined && isDatabaseEmpty(db)) {
     await seedDemoWorld(db, clock, options.demoPassword);
   }
@@ -114,6 +118,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         const administration = portalScope(admin, 'administration');
         registerLeavePolicyRoutes(administration, ctx);
         registerCompanyUpdateAdminRoutes(administration, ctx);
+        registerHolidayAdminRoutes(administration, ctx);
+        registerCompanyDefaultsRoutes(administration, ctx);
       });
       await api.register(async (platform) => void portalScope(platform, 'platform'), {
         prefix: '/platform',

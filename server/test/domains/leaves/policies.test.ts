@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LeaveBalance } from '@staffora/app/models/leave';
 import { ANITA, memberApi, RAHUL, SURESH, VIKRAM, type MemberApi } from '../../support/members';
-import { leaveTypes, typeIdOf } from '../../support/leave';
+import { balanceOf, leaveTypes, typeIdOf } from '../../support/leave';
 import { createTestApp, detailOf, type TestApp } from '../../support/testApp';
 
 describe('leave policies', () => {
@@ -80,5 +80,19 @@ describe('leave policies', () => {
     const again = await anita.post('/leaves/types/seed-standard');
     expect(again.statusCode).toBe(200);
     expect((again.json() as unknown[]).length).toBe(before);
+  });
+
+  it("move every employee's allocation with the policy on sync, keeping the days used", async () => {
+    const before = await balanceOf(rahul, 'CL');
+    const casual = await typeIdOf(anita, 'CL');
+    expect(
+      (await anita.patch(`/leaves/types/${casual}`, { days_allowed_per_year: 20 })).statusCode,
+    ).toBe(200);
+    const sync = await anita.post('/leaves/balances/sync-all?year=2026');
+    expect(sync.statusCode).toBe(200);
+    expect(sync.json()).toMatchObject({ year: 2026 });
+    const after = await balanceOf(rahul, 'CL');
+    expect(after).toMatchObject({ id: before.id, allocated: 20, used: before.used });
+    expect(after.remaining).toBe(20 - before.used);
   });
 });
