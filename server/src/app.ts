@@ -13,7 +13,7 @@ import {
   registerCompanyUpdateRoutes,
 } from './domains/companyUpdates/routes';
 import { registerClientErrorRoutes } from './domains/clientErrors/routes';
-import { registerCompanyRoutes } from './domains/companies/routes';
+import { registerCompanyRoutes, registerCompanySettingsRoutes } from './domains/companies/routes';
 import { registerEmployeeAdminRoutes, registerEmployeeRoutes } from './domains/employees/routes';
 import { registerHolidayRoutes } from './domains/holidays/routes';
 import { registerClaimRoutes } from './domains/claims/routes';
@@ -22,6 +22,7 @@ import { registerLeaveRoutes } from './domains/leaves/routes';
 import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { registerSalaryRoutes } from './domains/salary/routes';
+import { registerShiftRoutes } from './domains/shifts/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
@@ -115,6 +116,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerLeavePolicyRoutes(administration, ctx);
         registerEmployeeAdminRoutes(administration, ctx);
         registerCompanyUpdateAdminRoutes(administration, ctx);
+        registerCompanySettingsRoutes(administration, ctx);
+        registerShiftRoutes(administration, ctx);
       });
       await api.register(async (platform) => void portalScope(platform, 'platform'), {
         prefix: '/platform',

@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { z } from 'zod';
-import { EmployeeProfile } from '@staffora/app/models/employeeProfile';
+import { Employee, EmployeeSalaryConfig } from '@staffora/app/models/admin';
 import { MINUTE_MS } from '../../../src/clock';
 import { signIn, type TestApp } from '../../support/testApp';
 
@@ -70,14 +70,16 @@ const salarySchema = z.strictObject({
 
 export type EmployeeJson = z.output<typeof employeeSchema>;
 
-/** Parses strictly, and the nested profile as the client's own model reads it. */
+/** Parses as the client reads it, and strictly, so that drift on either side fails. */
 export function employeeOf(json: unknown): EmployeeJson {
-  const employee = employeeSchema.parse(json);
-  if (employee.profile) EmployeeProfile.fromJson(employee.profile);
-  return employee;
+  Employee.fromJson(json);
+  return employeeSchema.parse(json);
 }
 
 export const employeesOf = (json: unknown): EmployeeJson[] =>
   z.array(z.unknown()).parse(json).map(employeeOf);
 
-export const salaryOf = (json: unknown) => salarySchema.parse(json);
+export function salaryOf(json: unknown) {
+  EmployeeSalaryConfig.fromJson(json);
+  return salarySchema.parse(json);
+}
