@@ -69,7 +69,9 @@ async function openEdit(user: ReturnType<typeof userEvent.setup>, name = 'Rahul 
 
 describe('AdminEmployeesScreen', () => {
   it('shows each person with the role in words and a dash without a department', async () => {
-    await render();
+    const { user } = await render({
+      'GET /employees/1/salary': { json: employeeSalaryConfigJson({ user_id: 1 }) },
+    });
     const row = (await screen.findByText('Anita Desai')).closest('tr') as HTMLElement;
     expect(
       within(row)
