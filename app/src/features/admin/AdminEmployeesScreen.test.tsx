@@ -78,6 +78,10 @@ describe('AdminEmployeesScreen', () => {
         .getAllByRole('cell')
         .map((c) => c.textContent),
     ).toEqual(['Anita Desai', '9100000001', 'company admin', 'active', '—', 'Edit']);
+    // Without a profile, the work fields start empty.
+    const dialog = await openEdit(user, 'Anita Desai');
+    expect(within(dialog).getByLabelText('Designation')).toHaveValue('');
+    expect(within(dialog).getByLabelText('Department')).toHaveValue('');
   });
 
   it('saves the person, the profile and the salary in this order, with the stored salary shown', async () => {
