@@ -7,17 +7,18 @@ import type { Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
+import { registerAdPricingRoutes, registerBillingRoutes } from './domains/billing/routes';
 import { registerBreakRoutes } from './domains/breaks/routes';
 import {
   registerCompanyUpdateAdminRoutes,
   registerCompanyUpdateRoutes,
 } from './domains/companyUpdates/routes';
 import { registerClientErrorRoutes } from './domains/clientErrors/routes';
-import { registerCompanyRoutes } from './domains/companies/routes';
 import { registerCompanyDefaultsRoutes } from './domains/companyDefaults/routes';
-import { registerEmployeeRoutes } from './domains/employees/routes';
 import { registerHolidayAdminRoutes } from './domains/holidays/adminRoutes';
 import { loadNationalHolidays } from './domains/holidays/nationalHolidays';
+import { registerCompanyRoutes, registerCompanySettingsRoutes } from './domains/companies/routes';
+import { registerEmployeeAdminRoutes, registerEmployeeRoutes } from './domains/employees/routes';
 import { registerHolidayRoutes } from './domains/holidays/routes';
 import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
@@ -25,6 +26,7 @@ import { registerLeaveRoutes } from './domains/leaves/routes';
 import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { registerSalaryRoutes } from './domains/salary/routes';
+import { registerShiftRoutes } from './domains/shifts/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
@@ -113,13 +115,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerProfileRoutes(api, ctx, fieldCipher);
       registerCompanyUpdateRoutes(api, ctx);
       registerSalaryRoutes(api, ctx);
+      registerAdPricingRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
       await api.register(async (admin) => {
         const administration = portalScope(admin, 'administration');
         registerLeavePolicyRoutes(administration, ctx);
+        registerEmployeeAdminRoutes(administration, ctx);
         registerCompanyUpdateAdminRoutes(administration, ctx);
         registerHolidayAdminRoutes(administration, ctx);
         registerCompanyDefaultsRoutes(administration, ctx);
+        registerCompanySettingsRoutes(administration, ctx);
+        registerShiftRoutes(administration, ctx);
+        registerBillingRoutes(administration, ctx);
       });
       await api.register(async (platform) => void portalScope(platform, 'platform'), {
         prefix: '/platform',

@@ -10,6 +10,8 @@ const companyTables = {
   claim_requests: 'Claim not found',
   company_update_posts: 'Update not found',
   company_holidays: 'Holiday not found',
+  users: 'Employee not found',
+  shifts: 'Shift not found',
 } as const;
 
 export type CompanyTable = keyof typeof companyTables;

@@ -49,6 +49,8 @@ export type RouteDeclaration<P, Q, B, A, R extends Access> = {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   path: string;
   roles: R;
+  /** The readable refusal of a signed-in role that may not call the route; a general one unless told. */
+  refusal?: string;
   params?: P;
   query?: Q;
   body?: B;
@@ -83,11 +85,15 @@ function isCompanyRoles(roles: readonly Role[]): roles is readonly CompanyRole[]
   );
 }
 
-function callerOf(request: FastifyRequest, roles: Access): Member | AuthUser | null {
+function callerOf(
+  request: FastifyRequest,
+  roles: Access,
+  refusal: string | undefined,
+): Member | AuthUser | null {
   if (roles === 'public') return null;
   const user = authUser(request);
   if (roles === 'signed-in') return user;
-  if (!roles.includes(user.role)) throw forbidden();
+  if (!roles.includes(user.role)) throw forbidden(refusal);
   return isCompanyRoles(roles) ? memberFromUser(user) : user;
 }
 
@@ -119,7 +125,7 @@ export function declareRoute<
     config: { public: route.roles === 'public' },
     ...(route.bodyLimit === undefined ? {} : { bodyLimit: route.bodyLimit }),
     handler: async (request, reply) => {
-      const caller = callerOf(request, route.roles);
+      const caller = callerOf(request, route.roles, route.refusal);
       const input = {
         params: parse('params', route.params, request.params),
         query: parse('query', route.query, request.query),
