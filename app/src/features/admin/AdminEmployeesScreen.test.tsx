@@ -116,6 +116,17 @@ describe('AdminEmployeesScreen', () => {
     expect(bodies(SAVE_SALARY)).toHaveLength(0);
   });
 
+  it('leaves a stored salary it could not read as it is when the salary fields are untouched', async () => {
+    const { user, bodies } = await render({ [SALARY]: { status: 500, body: {} } });
+    const dialog = await openEdit(user);
+    await user.clear(within(dialog).getByLabelText('Department'));
+    await user.type(within(dialog).getByLabelText('Department'), 'Sales');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect(bodies(PROFILE)).toEqual([{ designation: 'Sales Executive', department: 'Sales' }]);
+    expect(bodies(SAVE_SALARY)).toEqual([]);
+  });
+
   it('offers no shift without shifts, and a component salary sends basic and HRA', async () => {
     const { user, bodies } = await render({
       [SHIFTS]: { json: [] },

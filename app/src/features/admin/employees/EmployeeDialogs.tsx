@@ -28,6 +28,7 @@ import {
   SALARY_TYPE_CHOICES,
   shiftText,
   STATUS_CHOICES,
+  UNREAD_SALARY,
   type SalaryType,
 } from './employeeForms';
 
@@ -109,12 +110,10 @@ export function EditDialog({ employee, shifts, onClose }: EditDialogProps) {
     department: employee.profile?.department ?? '',
     role: employee.role,
     status: employee.status,
-    salaryType: 'fixed' as SalaryType,
-    fixed: '',
-    basic: '',
-    hra: '',
+    ...(UNREAD_SALARY as { salaryType: SalaryType; fixed: string; basic: string; hra: string }),
     shiftId: undefined as number | undefined,
   }));
+  const [storedSalaryRead, setStoredSalaryRead] = useState(false);
   const [settingPassword, setSettingPassword] = useState(false);
   const save = useAction(saveEmployeeAction, {
     fallbackText: 'Save failed',
@@ -135,6 +134,7 @@ export function EditDialog({ employee, shifts, onClose }: EditDialogProps) {
           set('basic', amountText(salary.basic_salary));
           set('hra', amountText(salary.hra));
           set('shiftId', salary.shift_id);
+          setStoredSalaryRead(true);
         },
         (error: unknown) => {
           // Without it the starting values stay; only a fault of ours is worth a report.
@@ -155,7 +155,9 @@ export function EditDialog({ employee, shifts, onClose }: EditDialogProps) {
         title={`Edit — ${employee.name}`}
         submitText="Save"
         busy={save.busy}
-        onSubmit={() => save.run({ id: employee.id, entries: values }, { onSuccess: onClose })}
+        onSubmit={() =>
+          save.run({ id: employee.id, entries: values, storedSalaryRead }, { onSuccess: onClose })
+        }
       >
         <TextInput label="Name" {...form.text('name')} />
         <TextInput label="Email" type="email" {...form.text('email')} />

@@ -6,7 +6,9 @@ import {
   invitationOf,
   newPasswordProblem,
   roleText,
+  salarySaveWouldWipe,
   shiftText,
+  UNREAD_SALARY,
   type EditEntries,
 } from './employeeForms';
 
@@ -105,6 +107,32 @@ describe('the three saves of an edit', () => {
     expect(
       employeeSaveOf({ ...entries, salaryType: 'component', hra: '', shiftId: 7 }).salary,
     ).toEqual({ salary_type: 'component', basic_salary: 20000, hra: null, shift_id: 7 });
+  });
+});
+
+describe('a salary the dialog never read', () => {
+  const untouched: EditEntries = {
+    name: 'Rahul',
+    email: '',
+    designation: '',
+    department: '',
+    role: 'employee',
+    status: 'active',
+    ...UNREAD_SALARY,
+  };
+  it.each([
+    ['never read, untouched', untouched, false, true],
+    ['read, untouched', untouched, true, false],
+    ['never read, an amount typed', { ...untouched, fixed: '30000' }, false, false],
+    ['never read, a shift chosen', { ...untouched, shiftId: 3 }, false, false],
+    [
+      'never read, the type changed',
+      { ...untouched, salaryType: 'component' as const },
+      false,
+      false,
+    ],
+  ])('%s: would wipe it is %s', (_case, entries, read, wipes) => {
+    expect(salarySaveWouldWipe(entries, read)).toBe(wipes);
   });
 });
 

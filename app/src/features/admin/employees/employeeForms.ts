@@ -76,6 +76,26 @@ export type EditEntries = {
   readonly shiftId: number | undefined;
 };
 
+/** The salary fields as the edit dialog starts, before the stored salary has been read. */
+export const UNREAD_SALARY = {
+  salaryType: 'fixed',
+  fixed: '',
+  basic: '',
+  hra: '',
+  shiftId: undefined,
+} as const satisfies Partial<EditEntries>;
+
+/**
+ * Whether the salary save would only write the dialog's starting values over a stored salary
+ * that never reached the dialog (still loading, or its read failed): that would wipe the pay.
+ */
+export function salarySaveWouldWipe(entries: EditEntries, storedSalaryRead: boolean): boolean {
+  if (storedSalaryRead) return false;
+  return (Object.keys(UNREAD_SALARY) as Array<keyof typeof UNREAD_SALARY>).every(
+    (key) => entries[key] === UNREAD_SALARY[key],
+  );
+}
+
 /** The three bodies of a save, in the order they are sent. */
 export function employeeSaveOf(entries: EditEntries) {
   const amount = (text: string) => readDecimal(text) ?? null;
