@@ -35,7 +35,12 @@ export function ImageCard({
     );
   }
   return (
-    <Card variant="outlined" sx={{ p: 2, width: 208, boxSizing: 'border-box' }} aria-label={title}>
+    <Card
+      variant="outlined"
+      role="group"
+      aria-label={title}
+      sx={{ p: 2, width: 208, boxSizing: 'border-box' }}
+    >
       <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 500, mb: 1 }}>
         {title}
       </Typography>
