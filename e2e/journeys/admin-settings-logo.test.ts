@@ -21,9 +21,7 @@ test.describe('the company logo', () => {
     const before = await api.get<{ logo_url: string }>('/companies/me');
     await signInAs(page, admin);
     await openSettings(page);
-    const card = page
-      .getByRole('region', { name: 'Company Logo' })
-      .or(page.getByLabel('Company Logo', { exact: true }));
+    const card = page.getByRole('group', { name: 'Company Logo' });
     const shownLogo = card.getByRole('img', { name: 'Company Logo' });
     await expect(shownLogo).toHaveAttribute('src', before.logo_url);
 
