@@ -7,6 +7,7 @@ import type { Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
+import { registerAdPricingRoutes, registerBillingRoutes } from './domains/billing/routes';
 import { registerBreakRoutes } from './domains/breaks/routes';
 import {
   registerCompanyUpdateAdminRoutes,
@@ -110,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerProfileRoutes(api, ctx, fieldCipher);
       registerCompanyUpdateRoutes(api, ctx);
       registerSalaryRoutes(api, ctx);
+      registerAdPricingRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
       await api.register(async (admin) => {
         const administration = portalScope(admin, 'administration');
@@ -117,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerCompanyUpdateAdminRoutes(administration, ctx);
         registerCompanySettingsRoutes(administration, ctx);
         registerShiftRoutes(administration, ctx);
+        registerBillingRoutes(administration, ctx);
       });
       await api.register(async (platform) => void portalScope(platform, 'platform'), {
         prefix: '/platform',
