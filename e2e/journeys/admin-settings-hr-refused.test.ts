@@ -5,13 +5,7 @@ import { openSettings } from '../support/settings';
 import { expect, test } from '../support/world';
 import { worldApiAs } from '../support/worldApi';
 
-test.use(
-  expectingApiFailures(
-    { method: 'PATCH', path: '/api/companies/me', status: 403 },
-    // The ad-free price belongs to the billing server; until it answers, the button says so.
-    { method: 'GET', path: '/api/ads/pricing', status: 404 },
-  ),
-);
+test.use(expectingApiFailures({ method: 'PATCH', path: '/api/companies/me', status: 403 }));
 
 test.describe('HR and the company settings', () => {
   test.beforeEach(() => onlyOn('desktop', 'the administration runs on wide screens'));

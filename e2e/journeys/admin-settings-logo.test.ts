@@ -1,13 +1,10 @@
 import { demoAccounts } from '../support/accounts';
 import { signInAs } from '../support/auth';
-import { expectingApiFailures, onlyOn } from '../support/fixtures';
+import { onlyOn } from '../support/fixtures';
 import { openFromSideMenu } from '../support/leaves';
 import { noisyPicture, openSettings, smallLogo, uploadPicture } from '../support/settings';
 import { expect, test } from '../support/world';
 import { worldApiAs } from '../support/worldApi';
-
-// The ad-free price belongs to the billing server; until it answers, the button says so.
-test.use(expectingApiFailures({ method: 'GET', path: '/api/ads/pricing', status: 404 }));
 
 test.describe('the company logo', () => {
   test.beforeEach(() => onlyOn('desktop', 'the administration runs on wide screens'));

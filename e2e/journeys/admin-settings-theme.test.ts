@@ -1,13 +1,10 @@
 import { demoAccounts } from '../support/accounts';
 import { signInAs } from '../support/auth';
 import { hueOf } from '../support/colour';
-import { expectingApiFailures, onlyOn } from '../support/fixtures';
+import { onlyOn } from '../support/fixtures';
 import { openSettings } from '../support/settings';
 import { expect, test } from '../support/world';
 import { worldApiAs } from '../support/worldApi';
-
-// The ad-free price belongs to the billing server; until it answers, the button says so.
-test.use(expectingApiFailures({ method: 'GET', path: '/api/ads/pricing', status: 404 }));
 
 const isGreen = (hue: number | undefined) => hue !== undefined && hue >= 140 && hue <= 170;
 const isBlue = (hue: number | undefined) => hue !== undefined && hue >= 200 && hue <= 250;
