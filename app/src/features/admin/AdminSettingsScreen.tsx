@@ -112,6 +112,8 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
     const element = ref.current;
     if (!element) return;
     setWidth(element.clientWidth);
+    // Without the observer (an old browser) the grid keeps the width it first had.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
       if (entry) setWidth(entry.contentRect.width);
     });
