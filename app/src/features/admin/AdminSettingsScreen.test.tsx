@@ -162,6 +162,26 @@ describe('saving the settings', () => {
   });
 });
 
+describe('the default shift', () => {
+  it.each([
+    ['a picked time replaces the start', 'OK', 'Start: 07:05', '07:05'],
+    ['cancelling keeps it', 'Cancel', 'Start: 09:30', '09:30'],
+  ])('%s', async (_, button, shown, sent) => {
+    const { user, patches } = await render({}, { default_shift_start: '09:30' });
+    await user.click(screen.getByRole('button', { name: 'Start: 09:30' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select time — Default shift start' });
+    const time = within(dialog).getByLabelText('Time');
+    expect(time).toHaveValue('09:30');
+    await user.clear(time);
+    await user.type(time, '07:05');
+    await user.click(within(dialog).getByRole('button', { name: button }));
+    expect(await screen.findByRole('button', { name: shown })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    await screen.findByText('Settings saved');
+    expect(patches()[0]).toMatchObject({ default_shift_start: sent, default_shift_end: '18:00' });
+  });
+});
+
 describe('the shifts', () => {
   it.each([
     ['the first shift is the default', [], true],
