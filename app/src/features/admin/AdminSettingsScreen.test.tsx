@@ -162,6 +162,30 @@ describe('saving the settings', () => {
   });
 });
 
+describe('the advertisements card', () => {
+  it('buys the ad-free year once for a double tap and shows the server’s message', async () => {
+    const { user, requests } = await render({
+      'POST /companies/me/purchase-ad-free': { json: { message: 'Ads removed until 2027-12-20.' } },
+    });
+    const buy = await screen.findByRole('button', { name: 'Remove ads — ₹1,179 incl. GST / year' });
+    await user.dblClick(buy);
+    expect(await screen.findByText('Ads removed until 2027-12-20.')).toBeInTheDocument();
+    expect(sent(requests, 'POST /companies/me/purchase-ad-free')).toHaveLength(1);
+  });
+
+  it('cannot buy while the platform has switched ads off', async () => {
+    await render({}, { ads_disabled: true, ad_free_until: '2027-03-31T00:00:00' });
+    expect(screen.getByText('Ads disabled by platform support.')).toBeInTheDocument();
+    expect(screen.getByText('Ad-free until 2027-03-31')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Remove ads/ })).toBeDisabled();
+  });
+
+  it('offers the year without a price when the price cannot be read', async () => {
+    await render({ 'GET /ads/pricing': { status: 500, body: {} } });
+    expect(await screen.findByRole('button', { name: 'Remove ads (1 year)' })).toBeEnabled();
+  });
+});
+
 describe('the default shift', () => {
   it.each([
     ['a picked time replaces the start', 'OK', 'Start: 07:05', '07:05'],

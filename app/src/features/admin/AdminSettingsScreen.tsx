@@ -165,7 +165,11 @@ function SettingsBody({ company }: { company: Company }) {
     }
   };
 
+  const savingNow = useRef(false);
   const save = async () => {
+    // Held at once, before the button is drawn disabled: a double tap saves once.
+    if (savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     const repository = adminRepositoryProvider(container);
     let stored = false;
@@ -197,6 +201,7 @@ function SettingsBody({ company }: { company: Company }) {
           companyUpdatesFeedProvider,
         );
       }
+      savingNow.current = false;
       if (shown.current) setSaving(false);
     }
   };

@@ -41,6 +41,8 @@ function PurchaseButton({ disabled }: { disabled: boolean }) {
   const snackbar = useSnackbar();
   const price = useProvider(adFreePricingProvider);
   const [buying, setBuying] = useState(false);
+  // Held at once, before the button is drawn disabled: a double tap sends one purchase.
+  const inFlight = useRef(false);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -61,6 +63,8 @@ function PurchaseButton({ disabled }: { disabled: boolean }) {
       ? 'Remove ads (1 year)'
       : `Remove ads — ${formatRupees(price.data)} incl. GST / year`;
   const buy = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setBuying(true);
     try {
       const message = await adBannerRepositoryProvider(container).purchaseAdFreeYear();
@@ -69,6 +73,7 @@ function PurchaseButton({ disabled }: { disabled: boolean }) {
     } catch (error) {
       if (shown.current) snackbar.show(friendlyErrorMessage(error));
     } finally {
+      inFlight.current = false;
       if (shown.current) setBuying(false);
     }
   };
