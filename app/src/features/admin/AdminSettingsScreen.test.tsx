@@ -162,6 +162,33 @@ describe('saving the settings', () => {
   });
 });
 
+describe('when the server cannot be reached', () => {
+  const unreachable = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it('says so in place of the settings', async () => {
+    await renderWithContainer(<AdminSettingsScreen />, {
+      user: 'company_admin',
+      path: '/admin/settings',
+      server: routes({ [COMPANY]: unreachable, 'GET /ads/pricing': { status: 404, body: {} } }),
+    });
+    expect(
+      await screen.findByText(
+        'Cannot reach backend at http://localhost:10000 — ensure uvicorn is running.',
+      ),
+    ).toBeInTheDocument();
+  });
+
+  it('says so when saving', async () => {
+    const { user } = await render({ [PATCH]: unreachable });
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(
+      await screen.findByText('Connection failed — is backend running on port 10000?'),
+    ).toBeInTheDocument();
+  });
+});
+
 describe('the advertisements card', () => {
   it('buys the ad-free year once for a double tap and shows the server’s message', async () => {
     const { user, requests } = await render({
