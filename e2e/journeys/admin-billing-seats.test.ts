@@ -1,5 +1,5 @@
 import { demoAccounts } from '../support/accounts';
-import { expectPath, signInAs } from '../support/auth';
+import { expectPath, navEntry, signInAs } from '../support/auth';
 import { onlyOn } from '../support/fixtures';
 import { expect, test } from '../support/world';
 
@@ -10,6 +10,9 @@ test.describe('buying seats', () => {
 
   test('the administrator buys 5 seats and the plan card grows by them', async ({ page }) => {
     await signInAs(page, demoAccounts.companyAdmin);
+    const headCount = page.getByText(/^\d+ team members • up to \d+ users$/);
+    await expect(headCount).toHaveText(/ up to 50 users$/);
+    await expect(headCount).not.toHaveText(/^0 /);
     // Billing has no entry of its own in the rail: it is reached by its address.
     await page.goto('/admin/billing');
     await expectPath(page, '/admin/billing');
@@ -28,6 +31,10 @@ test.describe('buying seats', () => {
     await expect(message).toBeVisible();
     await expect(seatsUsed).toHaveText(/^\d+ \/ 55$/);
     await expect(available).toHaveText(String(before + 5));
+
+    // The dashboard reads the company afresh when it is shown again.
+    await navEntry(page, 'Dashboard').click();
+    await expect(headCount).toHaveText(/ up to 55 users$/);
   });
 
   test('an empty seats field buys nothing and totals zero', async ({ page }) => {
