@@ -5,14 +5,7 @@ import { openSettings } from '../support/settings';
 import { expect, test } from '../support/world';
 import { worldApiAs } from '../support/worldApi';
 
-test.use(
-  expectingApiFailures(
-    { method: 'PATCH', path: '/api/companies/me', status: 403 },
-    // The dashboard that signing in opens asks for the employee list, whose server half is
-    // built beside this one; until both are in, that request may be refused.
-    { method: 'GET', path: '/api/employees', status: 404 },
-  ),
-);
+test.use(expectingApiFailures({ method: 'PATCH', path: '/api/companies/me', status: 403 }));
 
 test.describe('HR and the company settings', () => {
   test.beforeEach(() => onlyOn('desktop', 'the administration runs on wide screens'));

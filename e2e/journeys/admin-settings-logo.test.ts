@@ -1,14 +1,10 @@
 import { demoAccounts } from '../support/accounts';
 import { signInAs } from '../support/auth';
-import { expectingApiFailures, onlyOn } from '../support/fixtures';
+import { onlyOn } from '../support/fixtures';
 import { openFromSideMenu } from '../support/leaves';
 import { noisyPicture, openSettings, smallLogo, uploadPicture } from '../support/settings';
 import { expect, test } from '../support/world';
 import { worldApiAs } from '../support/worldApi';
-
-// The dashboard that signing in opens asks for the employee list, whose server half is built
-// beside this one; until both are in, that request may be refused.
-test.use(expectingApiFailures({ method: 'GET', path: '/api/employees', status: 404 }));
 
 test.describe('the company logo', () => {
   test.beforeEach(() => onlyOn('desktop', 'the administration runs on wide screens'));

@@ -1,17 +1,13 @@
 import { demoAccounts } from '../support/accounts';
 import { signInAs } from '../support/auth';
 import { hueOf } from '../support/colour';
-import { expectingApiFailures, onlyOn } from '../support/fixtures';
+import { onlyOn } from '../support/fixtures';
 import { openSettings } from '../support/settings';
 import { expect, test } from '../support/world';
 import { worldApiAs } from '../support/worldApi';
 
 const isGreen = (hue: number | undefined) => hue !== undefined && hue >= 140 && hue <= 170;
 const isBlue = (hue: number | undefined) => hue !== undefined && hue >= 200 && hue <= 250;
-
-// The dashboard that signing in opens asks for the employee list, whose server half is built
-// beside this one; until both are in, that request may be refused.
-test.use(expectingApiFailures({ method: 'GET', path: '/api/employees', status: 404 }));
 
 test.describe('the company chooses its colours and its slip layout', () => {
   test.beforeEach(() => onlyOn('desktop', 'the administration runs on wide screens'));
