@@ -30,6 +30,7 @@ const screens = {
   '/admin/holidays': ['src/features/admin/AdminHolidaysScreen.tsx', companyColours],
   '/admin/leaves': ['src/features/admin/AdminLeavePoliciesScreen.tsx', companyColours],
   '/admin/employees': ['src/features/admin/AdminEmployeesScreen.tsx', companyColours],
+  '/admin/settings': ['src/features/admin/AdminSettingsScreen.tsx', companyColours],
 };
 
 function collect(key, seen) {

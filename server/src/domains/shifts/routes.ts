@@ -1,11 +1,10 @@
 import { z } from 'zod';
 import type { AppContext } from '../../context';
 import { idParams } from '../../http/params';
-import { answerOf, declareRoute, type RouteScope } from '../../http/route';
+import type { shiftSchema } from '@staffora/app/models/admin';
+import { answerOf, declareRoute, listAnswer, modelAnswer, type RouteScope } from '../../http/route';
 import { clockTime } from '../companies/settings';
-import { createShift, deleteShift, listShifts, shiftJson, updateShift } from './service';
-
-type ShiftAnswer = ReturnType<typeof shiftJson>;
+import { createShift, deleteShift, listShifts, updateShift } from './service';
 
 export const ONLY_ADMINS_CHANGE_SHIFTS = 'Only company administrators can change shifts.';
 
@@ -31,7 +30,7 @@ export function registerShiftRoutes(scope: RouteScope, ctx: AppContext): void {
     method: 'GET',
     path: '/companies/me/shifts',
     roles: ['hr', 'company_admin'],
-    answer: answerOf<ShiftAnswer[]>(),
+    answer: listAnswer<typeof shiftSchema>(),
     handler: ({ caller }) => listShifts(ctx, caller.companyId),
   });
 
@@ -41,7 +40,7 @@ export function registerShiftRoutes(scope: RouteScope, ctx: AppContext): void {
     roles: ['company_admin'],
     refusal: ONLY_ADMINS_CHANGE_SHIFTS,
     body: newShift,
-    answer: answerOf<ShiftAnswer>(),
+    answer: modelAnswer<typeof shiftSchema>(),
     status: 201,
     handler: ({ caller, body }) => createShift(ctx, caller.companyId, body),
   });
@@ -53,7 +52,7 @@ export function registerShiftRoutes(scope: RouteScope, ctx: AppContext): void {
     refusal: ONLY_ADMINS_CHANGE_SHIFTS,
     params: idParams,
     body: shiftChanges,
-    answer: answerOf<ShiftAnswer>(),
+    answer: modelAnswer<typeof shiftSchema>(),
     handler: ({ caller, params, body }) => updateShift(ctx, caller.companyId, params.id, body),
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import * as z from 'zod/mini';
+import { Shift } from '@staffora/app/models/admin';
 import { ANITA, MEERA, RAHUL, SURESH, VIKRAM, memberApi } from '../../support/members';
 import { createTestApp, detailOf, signIn, type TestApp } from '../../support/testApp';
 
@@ -8,21 +8,6 @@ beforeEach(async () => {
   t = await createTestApp();
 });
 afterEach(() => t.close());
-
-// The client's shift record, key for key.
-const shiftSchema = z.strictObject({
-  id: z.int(),
-  company_id: z.int(),
-  name: z.string(),
-  start_time: z.string(),
-  end_time: z.string(),
-  is_default: z.boolean(),
-  is_active: z.boolean(),
-});
-const Shift = {
-  fromJson: (json: unknown) => z.parse(shiftSchema, json),
-  listFromJson: (json: unknown) => z.parse(z.array(shiftSchema), json),
-};
 
 async function send(
   mobile: string,
