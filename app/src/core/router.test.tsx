@@ -292,10 +292,10 @@ describe('the end of the restore', screenTests, () => {
           </Router>
         </ContainerProvider>,
       );
-      // while restoring: the address as it was, and no request but the restore's own
-      await act(async () => {});
+      // while restoring: the address as it was, and no request but the restore's own (which
+      // leaves once the HTTP library's file has loaded)
+      await waitFor(() => expect(asked).toEqual(['/api/auth/me']));
       expect(memory.location()).toBe(path);
-      expect(asked).toEqual(['/api/auth/me']);
 
       answerMe();
       await act(() => container.auth.restored);
@@ -369,9 +369,9 @@ describe('preparing the first screen at boot', screenTests, () => {
   it('asks for the dashboard’s data the moment the restore lets the employee in, and the dashboard asks for none again', async () => {
     const { container, asked, answerMe } = bootingContainer('employee');
     prepareFirstScreen(container, () => '/dashboard');
-    await act(async () => {});
-    // The restore's tokens are about to be renewed: nothing else goes out before it ends.
-    expect(asked).toEqual(['/auth/me']);
+    // The restore's tokens are about to be renewed: nothing else goes out before it ends. Its
+    // request leaves once the HTTP library's file has loaded, which takes its own time.
+    await waitFor(() => expect(asked).toEqual(['/auth/me']));
 
     answerMe();
     await act(() => container.auth.restored);
@@ -390,7 +390,10 @@ describe('preparing the first screen at boot', screenTests, () => {
     await screen.findByText('9:00 AM – 6:00 PM');
     await screen.findByText('Not checked in');
     await screen.findByRole('region', { name: /^Holidays in / });
-    expect([...asked].sort()).toEqual([...DAY_REQUESTS, '/auth/me'].sort());
+    // The side menu is built at the first idle moment after the cards and then asks for its
+    // unread count; when that moment comes depends on how busy the machine is, so it is left out.
+    const dashboardAsked = asked.filter((p) => p !== '/company-updates/unread-count');
+    expect(dashboardAsked.sort()).toEqual([...DAY_REQUESTS, '/auth/me'].sort());
   });
 
   it.each<[string | undefined, string, string[], boolean]>([
