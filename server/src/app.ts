@@ -6,6 +6,7 @@ import { createContext } from './context';
 import type { Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
+import { registerAttendanceReportRoutes } from './domains/attendanceReport/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
 import { registerBreakRoutes } from './domains/breaks/routes';
 import {
@@ -114,6 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         const administration = portalScope(admin, 'administration');
         registerLeavePolicyRoutes(administration, ctx);
         registerCompanyUpdateAdminRoutes(administration, ctx);
+        registerAttendanceReportRoutes(administration, ctx);
       });
       await api.register(async (platform) => void portalScope(platform, 'platform'), {
         prefix: '/platform',

@@ -1,0 +1,299 @@
+import { MINUTE_MS } from '../../clock';
+import type { AppContext } from '../../context';
+import type { Db } from '../../db/connection';
+import { addDays, companyIso, weekdayOf } from '../../time/companyTime';
+import { attendanceDayBegins, attendanceDayOf, shiftEndOf } from '../attendance/attendanceDay';
+import { attendanceRules, type AttendanceRules, type ShiftTimes } from '../attendance/rules';
+import { countMonth, firstCountableDayOf, monthBounds } from '../attendance/service';
+import { breakMinutes, forgottenBreakEnd, type BreakType } from '../breaks/service';
+import { holidayNamesByDay } from '../holidays/service';
+
+/** One employee's line of the month's company report. */
+export type EmployeeAttendanceRowJson = {
+  user_id: number;
+  employee_name: string;
+  employee_code: string | null;
+  department: string | null;
+  present_days: number;
+  absent_days: number;
+  half_days: number;
+  leave_days: number;
+  holiday_days: number;
+  total_hours_worked: number;
+  expected_hours: number;
+};
+
+/** One break of the month as the exports list it; times are the company's local time. */
+export type ReportBreak = {
+  userId: number;
+  employeeName: string;
+  date: string;
+  type: BreakType;
+  /** "HH:MM" */
+  start: string;
+  /** "HH:MM", or null while the break still runs. */
+  end: string | null;
+  minutes: number;
+  allowedMinutes: number;
+  exceeded: boolean;
+  /** Minutes beyond the allowance; 0 within it. */
+  overBy: number;
+};
+
+export type BreakTotals = {
+  teaBreaks: number;
+  lunchBreaks: number;
+  breakMinutes: number;
+  overLimitBreaks: number;
+};
+
+export type CompanyMonthReport = {
+  rows: EmployeeAttendanceRowJson[];
+  breaks: ReportBreak[];
+  /** By `user_id`; every row has its totals, zero when the employee took no break. */
+  breakTotals: Map<number, BreakTotals>;
+};
+
+type PersonRow = {
+  id: number;
+  name: string;
+  status: string;
+  created_at: string;
+  department: string | null;
+  date_of_joining: string | null;
+  shift_start: string | null;
+  shift_end: string | null;
+  has_records: 0 | 1;
+};
+
+type DayRow = {
+  user_id: number;
+  date: string;
+  status: string;
+  check_in_time: string | null;
+  check_out_time: string | null;
+};
+
+type BreakRow = {
+  user_id: number;
+  date: string;
+  break_type: BreakType;
+  start_time: string;
+  end_time: string | null;
+  duration_minutes: number | null;
+  allowed_minutes: number;
+  exceeded: 0 | 1;
+  check_out_time: string | null;
+};
+
+const HOUR_MS = 60 * MINUTE_MS;
+const twoDecimals = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * The people a month's report lists: everyone of the company still active, and anyone else
+ * (invited, since made inactive) who has a record in the month. Their own shift comes along,
+ * as `shiftOf` reads it: only an active shift of the company counts.
+ */
+function people(db: Db, companyId: number, from: string, to: string): PersonRow[] {
+  return db
+    .prepare<[string, string, number], PersonRow>(
+      `SELECT u.id, u.name, u.status, u.created_at, p.department, p.date_of_joining,
+              s.start_time AS shift_start, s.end_time AS shift_end,
+              EXISTS (SELECT 1 FROM attendance_records r
+                       WHERE r.user_id = u.id AND r.date BETWEEN ? AND ?) AS has_records
+         FROM users u
+         LEFT JOIN employee_profiles p ON p.user_id = u.id
+         LEFT JOIN employee_salary_configs c ON c.user_id = u.id
+         LEFT JOIN shifts s ON s.id = c.shift_id AND s.company_id = u.company_id AND s.is_active = 1
+        WHERE u.company_id = ?
+        ORDER BY u.name COLLATE NOCASE, u.id`,
+    )
+    .all(from, to, companyId);
+}
+
+function daysOfCompany(db: Db, companyId: number, from: string, to: string): DayRow[] {
+  return db
+    .prepare<[number, string, string], DayRow>(
+      `SELECT user_id, date, status, check_in_time, check_out_time
+         FROM attendance_records
+        WHERE company_id = ? AND date BETWEEN ? AND ?`,
+    )
+    .all(companyId, from, to);
+}
+
+function breaksOfCompany(db: Db, companyId: number, from: string, to: string): BreakRow[] {
+  return db
+    .prepare<[number, string, string], BreakRow>(
+      `SELECT r.user_id, r.date, b.break_type, b.start_time, b.end_time, b.duration_minutes,
+              b.allowed_minutes, b.exceeded, r.check_out_time
+         FROM break_logs b JOIN attendance_records r ON r.id = b.attendance_id
+        WHERE r.company_id = ? AND r.date BETWEEN ? AND ?
+        ORDER BY b.start_time, b.id`,
+    )
+    .all(companyId, from, to);
+}
+
+function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const group = groups.get(k);
+    if (group) group.push(item);
+    else groups.set(k, [item]);
+  }
+  return groups;
+}
+
+/** Hours between check-in and check-out of the days that have both: the time the status judges. */
+function hoursWorked(days: readonly DayRow[]): number {
+  let ms = 0;
+  for (const day of days) {
+    if (day.check_in_time === null || day.check_out_time === null) continue;
+    ms += Math.max(0, Date.parse(day.check_out_time) - Date.parse(day.check_in_time));
+  }
+  return twoDecimals(ms / HOUR_MS);
+}
+
+const localTime = (instant: string | Date) => companyIso(instant).slice(11, 16);
+
+/**
+ * A break as the exports show it. A break without an end is either still running (on the
+ * employee's current day: its length so far) or was never stopped on a day that is over: it
+ * is then read as the breaks domain will close it (at the check-out, else the shift's end),
+ * without writing anything, since an export changes nothing.
+ */
+function reportBreak(
+  row: BreakRow,
+  person: { id: number; name: string },
+  shift: ShiftTimes,
+  today: string,
+  now: Date,
+): ReportBreak {
+  const start = new Date(row.start_time);
+  let end: Date | null = null;
+  let minutes: number;
+  let exceeded: boolean;
+  if (row.end_time !== null && row.duration_minutes !== null) {
+    end = new Date(row.end_time);
+    minutes = row.duration_minutes;
+    exceeded = row.exceeded === 1;
+  } else {
+    const until =
+      row.date < today
+        ? forgottenBreakEnd(
+            start,
+            row.check_out_time === null ? null : new Date(row.check_out_time),
+            shiftEndOf(row.date, shift),
+            attendanceDayBegins(addDays(row.date, 1), shift),
+          )
+        : now < start
+          ? start
+          : now;
+    if (row.date < today) end = until;
+    minutes = breakMinutes(start, until);
+    exceeded = until.getTime() - start.getTime() > row.allowed_minutes * MINUTE_MS;
+  }
+  return {
+    userId: person.id,
+    employeeName: person.name,
+    date: row.date,
+    type: row.break_type,
+    start: localTime(start),
+    end: end === null ? null : localTime(end),
+    minutes,
+    allowedMinutes: row.allowed_minutes,
+    exceeded,
+    overBy: exceeded ? twoDecimals(Math.max(0, minutes - row.allowed_minutes)) : 0,
+  };
+}
+
+function totalsOf(breaks: readonly ReportBreak[]): BreakTotals {
+  const totals: BreakTotals = { teaBreaks: 0, lunchBreaks: 0, breakMinutes: 0, overLimitBreaks: 0 };
+  for (const b of breaks) {
+    if (b.type === 'lunch') totals.lunchBreaks += 1;
+    else totals.teaBreaks += 1;
+    totals.breakMinutes += b.minutes;
+    if (b.exceeded) totals.overLimitBreaks += 1;
+  }
+  totals.breakMinutes = twoDecimals(totals.breakMinutes);
+  return totals;
+}
+
+/**
+ * The company's month, one row per employee by the same counting as each employee's own
+ * summary, from four queries whatever the company's size: the people with their shifts, the
+ * published holidays, the month's records and (for the exports) the month's breaks. Expected
+ * hours are the full-day hours of each working day on which the employee could have worked:
+ * from the first day that counts, and any day with a record.
+ */
+export function companyMonthReport(
+  ctx: AppContext,
+  companyId: number,
+  year: number,
+  month: number,
+  options: { withBreaks: boolean },
+): CompanyMonthReport {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const now = ctx.clock.now();
+    const rules: AttendanceRules = attendanceRules(db, companyId);
+    const { days, from, to } = monthBounds(year, month);
+    const holidays = holidayNamesByDay(db, companyId, from, to);
+    const workingDays = days.filter(
+      (day) => !rules.weekOffDays.includes(weekdayOf(day)) && !holidays.has(day),
+    );
+    const recordsByUser = groupBy(daysOfCompany(db, companyId, from, to), (r) => r.user_id);
+    const breaksByUser = options.withBreaks
+      ? groupBy(breaksOfCompany(db, companyId, from, to), (b) => b.user_id)
+      : new Map<number, BreakRow[]>();
+
+    const rows: EmployeeAttendanceRowJson[] = [];
+    const breaks: ReportBreak[] = [];
+    const breakTotals = new Map<number, BreakTotals>();
+    for (const person of people(db, companyId, from, to)) {
+      const countFrom = firstCountableDayOf(person.created_at, person.date_of_joining);
+      // Without a record in the month, only someone active who had joined by its end is part of it.
+      if (person.has_records === 0 && (person.status !== 'active' || countFrom > to)) continue;
+      const shift: ShiftTimes =
+        person.shift_start !== null && person.shift_end !== null
+          ? { start: person.shift_start, end: person.shift_end }
+          : { start: rules.defaultShiftStart, end: rules.defaultShiftEnd };
+      const today = attendanceDayOf(now, shift);
+      const records = recordsByUser.get(person.id) ?? [];
+      const statusByDay = new Map(records.map((r): [string, string] => [r.date, r.status]));
+      const counts = countMonth({
+        days,
+        weekOffDays: rules.weekOffDays,
+        holidays,
+        statusByDay,
+        today,
+        countFrom,
+      });
+      // A record shows the employee was there to work that day, even before the account's day.
+      const expectedDays = workingDays.filter(
+        (day) => day >= countFrom || statusByDay.has(day),
+      ).length;
+      rows.push({
+        user_id: person.id,
+        employee_name: person.name,
+        employee_code: null,
+        department: person.department,
+        present_days: counts.present_days,
+        absent_days: counts.absent_days,
+        half_days: counts.half_days,
+        leave_days: counts.leave_days,
+        holiday_days: counts.holiday_days,
+        total_hours_worked: hoursWorked(records),
+        expected_hours: twoDecimals(expectedDays * rules.fullDayHours),
+      });
+      const own = (breaksByUser.get(person.id) ?? []).map((b) =>
+        reportBreak(b, person, shift, today, now),
+      );
+      // Breaks of one person are listed by day, then by start.
+      own.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+      breaks.push(...own);
+      breakTotals.set(person.id, totalsOf(own));
+    }
+    return { rows, breaks, breakTotals };
+  })();
+}
