@@ -225,13 +225,25 @@ function firstCountableDay(db: Db, userId: number): string {
   return firstCountableDayOf(row.created_at, row.date_of_joining);
 }
 
+/** One day of a month as the company's calendar has it. */
+export type CalendarDay = { day: string; weekOff: boolean; holiday: boolean };
+
+/** The month's days with their week-off days and the company's published holidays marked. */
+export function monthCalendar(
+  days: readonly string[],
+  weekOffDays: readonly number[],
+  holidays: { has(day: string): boolean },
+): CalendarDay[] {
+  return days.map((day) => ({
+    day,
+    weekOff: weekOffDays.includes(weekdayOf(day)),
+    holiday: holidays.has(day),
+  }));
+}
+
 /** What the counting of one employee's month works on, all of it already fetched. */
 export type MonthOfDays = {
-  /** Every day of the month, in order. */
-  days: readonly string[];
-  weekOffDays: readonly number[];
-  /** The company's published holidays of the month. */
-  holidays: ReadonlySet<string> | ReadonlyMap<string, unknown>;
+  calendar: readonly CalendarDay[];
   /** The status of each recorded day. */
   statusByDay: ReadonlyMap<string, string>;
   /** The employee's current attendance day. */
@@ -251,7 +263,7 @@ export type MonthCounts = Omit<AttendanceSummaryJson, 'month' | 'year'>;
  * month's days that are neither week-off days nor published holidays.
  */
 export function countMonth(month: MonthOfDays): MonthCounts {
-  const { days, weekOffDays, holidays, statusByDay, today, countFrom } = month;
+  const { calendar, statusByDay, today, countFrom } = month;
   const counts: MonthCounts = {
     present_days: 0,
     absent_days: 0,
@@ -260,9 +272,7 @@ export function countMonth(month: MonthOfDays): MonthCounts {
     holiday_days: 0,
     total_working_days: 0,
   };
-  for (const day of days) {
-    const weekOff = weekOffDays.includes(weekdayOf(day));
-    const holiday = holidays.has(day);
+  for (const { day, weekOff, holiday } of calendar) {
     if (!weekOff && !holiday) counts.total_working_days += 1;
     const status = statusByDay.get(day);
     if (status !== undefined) {
@@ -292,9 +302,11 @@ export function monthSummary(
   const { days, from, to } = monthBounds(year, month);
   const { rules, day: today } = memberDay(ctx, member);
   const counts = countMonth({
-    days,
-    weekOffDays: rules.weekOffDays,
-    holidays: holidayNamesByDay(db, member.companyId, from, to),
+    calendar: monthCalendar(
+      days,
+      rules.weekOffDays,
+      holidayNamesByDay(db, member.companyId, from, to),
+    ),
     statusByDay: new Map(
       recordsBetween(db, member.userId, from, to).map((r): [string, string] => [r.date, r.status]),
     ),

@@ -1,10 +1,10 @@
 import { MINUTE_MS } from '../../clock';
 import type { AppContext } from '../../context';
 import type { Db } from '../../db/connection';
-import { addDays, companyIso, weekdayOf } from '../../time/companyTime';
+import { addDays, companyIso } from '../../time/companyTime';
 import { attendanceDayBegins, attendanceDayOf, shiftEndOf } from '../attendance/attendanceDay';
 import { attendanceRules, type AttendanceRules, type ShiftTimes } from '../attendance/rules';
-import { countMonth, firstCountableDayOf, monthBounds } from '../attendance/service';
+import { countMonth, firstCountableDayOf, monthBounds, monthCalendar } from '../attendance/service';
 import { breakMinutes, forgottenBreakEnd, type BreakType } from '../breaks/service';
 import { holidayNamesByDay } from '../holidays/service';
 
@@ -70,16 +70,20 @@ type DayRow = {
   user_id: number;
   date: string;
   status: string;
-  check_in_time: string | null;
-  check_out_time: string | null;
+  /** Milliseconds from check-in to check-out; null without both. */
+  worked_ms: number | null;
 };
 
 type BreakRow = {
+  id: number;
   user_id: number;
   date: string;
   break_type: BreakType;
   start_time: string;
   end_time: string | null;
+  /** "HH:MM" in the company's time. */
+  local_start: string;
+  local_end: string | null;
   duration_minutes: number | null;
   allowed_minutes: number;
   exceeded: 0 | 1;
@@ -114,7 +118,11 @@ function people(db: Db, companyId: number, from: string, to: string): PersonRow[
 function daysOfCompany(db: Db, companyId: number, from: string, to: string): DayRow[] {
   return db
     .prepare<[number, string, string], DayRow>(
-      `SELECT user_id, date, status, check_in_time, check_out_time
+      // The span is worked out in SQL: one number a row is much cheaper to hand over than two
+      // timestamps, and a month of a large company is tens of thousands of rows.
+      `SELECT user_id, date, status,
+              MAX(0, ROUND((julianday(check_out_time) - julianday(check_in_time)) * 86400000))
+                AS worked_ms
          FROM attendance_records
         WHERE company_id = ? AND date BETWEEN ? AND ?`,
     )
@@ -123,14 +131,15 @@ function daysOfCompany(db: Db, companyId: number, from: string, to: string): Day
 
 function breaksOfCompany(db: Db, companyId: number, from: string, to: string): BreakRow[] {
   return db
-    .prepare<[number, string, string], BreakRow>(
-      `SELECT r.user_id, r.date, b.break_type, b.start_time, b.end_time, b.duration_minutes,
-              b.allowed_minutes, b.exceeded, r.check_out_time
+    .prepare<[string, string, number, string, string], BreakRow>(
+      `SELECT b.id, r.user_id, r.date, b.break_type, b.start_time, b.end_time,
+              strftime('%H:%M', b.start_time, ?) AS local_start,
+              strftime('%H:%M', b.end_time, ?) AS local_end,
+              b.duration_minutes, b.allowed_minutes, b.exceeded, r.check_out_time
          FROM break_logs b JOIN attendance_records r ON r.id = b.attendance_id
-        WHERE r.company_id = ? AND r.date BETWEEN ? AND ?
-        ORDER BY b.start_time, b.id`,
+        WHERE r.company_id = ? AND r.date BETWEEN ? AND ?`,
     )
-    .all(companyId, from, to);
+    .all(COMPANY_OFFSET_MODIFIER, COMPANY_OFFSET_MODIFIER, companyId, from, to);
 }
 
 function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, T[]> {
@@ -147,12 +156,16 @@ function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, 
 /** Hours between check-in and check-out of the days that have both: the time the status judges. */
 function hoursWorked(days: readonly DayRow[]): number {
   let ms = 0;
-  for (const day of days) {
-    if (day.check_in_time === null || day.check_out_time === null) continue;
-    ms += Math.max(0, Date.parse(day.check_out_time) - Date.parse(day.check_in_time));
-  }
+  for (const day of days) ms += day.worked_ms ?? 0;
   return twoDecimals(ms / HOUR_MS);
 }
+
+/** SQLite's modifier from UTC to the companies' time (+05:30, without daylight saving). */
+const COMPANY_OFFSET_MODIFIER = '+330 minutes';
+
+/** Breaks by day, then by start. */
+const byStart = (a: BreakRow, b: BreakRow) =>
+  a.start_time < b.start_time ? -1 : a.start_time > b.start_time ? 1 : a.id - b.id;
 
 const localTime = (instant: string | Date) => companyIso(instant).slice(11, 16);
 
@@ -170,11 +183,10 @@ function reportBreak(
   now: Date,
 ): ReportBreak {
   const start = new Date(row.start_time);
-  let end: Date | null = null;
+  let end: string | null = row.local_end;
   let minutes: number;
   let exceeded: boolean;
   if (row.end_time !== null && row.duration_minutes !== null) {
-    end = new Date(row.end_time);
     minutes = row.duration_minutes;
     exceeded = row.exceeded === 1;
   } else {
@@ -189,7 +201,7 @@ function reportBreak(
         : now < start
           ? start
           : now;
-    if (row.date < today) end = until;
+    end = row.date < today ? localTime(until) : null;
     minutes = breakMinutes(start, until);
     exceeded = until.getTime() - start.getTime() > row.allowed_minutes * MINUTE_MS;
   }
@@ -198,8 +210,8 @@ function reportBreak(
     employeeName: person.name,
     date: row.date,
     type: row.break_type,
-    start: localTime(start),
-    end: end === null ? null : localTime(end),
+    start: row.local_start,
+    end,
     minutes,
     allowedMinutes: row.allowed_minutes,
     exceeded,
@@ -227,7 +239,7 @@ function totalsOf(breaks: readonly ReportBreak[]): BreakTotals {
  * from the first day that counts, and any day with a record.
  */
 export function companyMonthReport(
-  ctx: AppContext,
+  ctx: Pick<AppContext, 'db' | 'clock'>,
   companyId: number,
   year: number,
   month: number,
@@ -239,9 +251,8 @@ export function companyMonthReport(
     const rules: AttendanceRules = attendanceRules(db, companyId);
     const { days, from, to } = monthBounds(year, month);
     const holidays = holidayNamesByDay(db, companyId, from, to);
-    const workingDays = days.filter(
-      (day) => !rules.weekOffDays.includes(weekdayOf(day)) && !holidays.has(day),
-    );
+    const calendar = monthCalendar(days, rules.weekOffDays, holidays);
+    const workingDays = calendar.filter((d) => !d.weekOff && !d.holiday).map((d) => d.day);
     const recordsByUser = groupBy(daysOfCompany(db, companyId, from, to), (r) => r.user_id);
     const breaksByUser = options.withBreaks
       ? groupBy(breaksOfCompany(db, companyId, from, to), (b) => b.user_id)
@@ -262,9 +273,7 @@ export function companyMonthReport(
       const records = recordsByUser.get(person.id) ?? [];
       const statusByDay = new Map(records.map((r): [string, string] => [r.date, r.status]));
       const counts = countMonth({
-        days,
-        weekOffDays: rules.weekOffDays,
-        holidays,
+        calendar,
         statusByDay,
         today,
         countFrom,
@@ -286,11 +295,9 @@ export function companyMonthReport(
         total_hours_worked: hoursWorked(records),
         expected_hours: twoDecimals(expectedDays * rules.fullDayHours),
       });
-      const own = (breaksByUser.get(person.id) ?? []).map((b) =>
-        reportBreak(b, person, shift, today, now),
-      );
-      // Breaks of one person are listed by day, then by start.
-      own.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+      const own = (breaksByUser.get(person.id) ?? [])
+        .sort(byStart)
+        .map((b) => reportBreak(b, person, shift, today, now));
       breaks.push(...own);
       breakTotals.set(person.id, totalsOf(own));
     }
