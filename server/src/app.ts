@@ -8,6 +8,7 @@ import { migrate } from './db/migrate';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAttendanceReportRoutes } from './domains/attendanceReport/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
+import { registerAdPricingRoutes, registerBillingRoutes } from './domains/billing/routes';
 import { registerBreakRoutes } from './domains/breaks/routes';
 import {
   registerCompanyUpdateAdminRoutes,
@@ -110,12 +111,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerProfileRoutes(api, ctx, fieldCipher);
       registerCompanyUpdateRoutes(api, ctx);
       registerSalaryRoutes(api, ctx);
+      registerAdPricingRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
       await api.register(async (admin) => {
         const administration = portalScope(admin, 'administration');
         registerLeavePolicyRoutes(administration, ctx);
         registerCompanyUpdateAdminRoutes(administration, ctx);
         registerAttendanceReportRoutes(administration, ctx);
+        registerBillingRoutes(administration, ctx);
       });
       await api.register(async (platform) => void portalScope(platform, 'platform'), {
         prefix: '/platform',

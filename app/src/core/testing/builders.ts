@@ -8,7 +8,17 @@ import type {
   breakLogSchema,
   shiftContextSchema,
 } from '../models/attendance';
+import type {
+  companyWithUsageSchema,
+  employeeAttendanceRowSchema,
+  employeeSalaryConfigSchema,
+  employeeSchema,
+  leavePolicySchema,
+  masterHolidaySchema,
+  shiftSchema,
+} from '../models/admin';
 import type { tokenPairSchema } from '../models/auth';
+import type { billingSummarySchema, purchaseSeatsResultSchema } from '../models/billing';
 import type { claimCategorySchema, claimRequestSchema } from '../models/claim';
 import type { clientErrorLogEntrySchema } from '../models/clientError';
 import type { companySchema } from '../models/company';
@@ -253,3 +263,109 @@ export function errorJson(detail: string | ReadonlyArray<{ msg: string }>): { de
         : detail.map((d) => ({ loc: ['body'], msg: d.msg, type: 'value_error' })),
   };
 }
+
+// Company administration. The company is company 3 of the builders above; an employee is a
+// colleague (user 4) with a profile, so that the tables show a designation and a department.
+
+export type EmployeeJson = z.input<typeof employeeSchema>;
+export type EmployeeSalaryConfigJson = z.input<typeof employeeSalaryConfigSchema>;
+export type ShiftJson = z.input<typeof shiftSchema>;
+export type LeavePolicyJson = z.input<typeof leavePolicySchema>;
+export type EmployeeAttendanceRowJson = z.input<typeof employeeAttendanceRowSchema>;
+export type CompanyWithUsageJson = z.input<typeof companyWithUsageSchema>;
+export type MasterHolidayJson = z.input<typeof masterHolidaySchema>;
+export type BillingSummaryJson = z.input<typeof billingSummarySchema>;
+export type PurchaseSeatsResultJson = z.input<typeof purchaseSeatsResultSchema>;
+
+export const employeeJson = builder<EmployeeJson>(() => ({
+  id: 4,
+  company_id: 3,
+  mobile_number: '9100000004',
+  name: 'Rahul Verma',
+  email: 'rahul@example.com',
+  role: 'employee',
+  status: 'active',
+  profile: { designation: 'Sales Executive', department: 'Sales' },
+}));
+
+export const employeeSalaryConfigJson = builder<EmployeeSalaryConfigJson>(() => ({
+  user_id: 4,
+  salary_type: 'fixed',
+  fixed_monthly_salary: 35000,
+  shift_id: 2,
+}));
+
+export const shiftJson = builder<ShiftJson>(() => ({
+  id: 2,
+  company_id: 3,
+  name: 'General',
+  start_time: '09:00',
+  end_time: '18:00',
+  is_default: true,
+  is_active: true,
+}));
+
+export const leavePolicyJson = builder<LeavePolicyJson>(() => ({
+  id: 2,
+  company_id: 3,
+  code: 'CL',
+  name: 'Casual Leave',
+  days_allowed_per_year: 12,
+  is_standard: true,
+}));
+
+/** A month with 20 days present, one half day and one day of leave. */
+export const employeeAttendanceRowJson = builder<EmployeeAttendanceRowJson>(() => ({
+  user_id: 4,
+  employee_name: 'Rahul Verma',
+  employee_code: 'EMP004',
+  department: 'Sales',
+  present_days: 20,
+  absent_days: 1,
+  half_days: 1,
+  leave_days: 1,
+  holiday_days: 2,
+  total_hours_worked: 164.5,
+  expected_hours: 176,
+}));
+
+export const companyWithUsageJson = builder<CompanyWithUsageJson>(() => ({
+  id: 3,
+  name: 'Acme Textiles Pvt Ltd',
+  max_users: 25,
+  subscription_status: 'active',
+  active_users: 7,
+  seats_available: 18,
+  created_at: '2026-01-05T10:00:00Z',
+}));
+
+export const masterHolidayJson = builder<MasterHolidayJson>(() => ({
+  id: 11,
+  name: 'Republic Day',
+  date: '2026-01-26',
+  type: 'national',
+}));
+
+/** The free plan: 10 seats, 7 in use, one more seat at 99 rupees. */
+export const billingSummaryJson = builder<BillingSummaryJson>(() => ({
+  company_id: 3,
+  company_name: 'Acme Textiles Pvt Ltd',
+  subscription_status: 'active',
+  license_plan_name: 'Free',
+  max_users: 10,
+  active_users: 7,
+  seats_available: 3,
+  price_per_user: 0,
+  extra_seat_price: 99,
+  effective_seat_price: 99,
+  estimated_monthly_billing: 0,
+}));
+
+export const purchaseSeatsResultJson = builder<PurchaseSeatsResultJson>(() => ({
+  additional_seats: 5,
+  price_per_seat: 99,
+  total_amount: 495,
+  new_max_users: 15,
+  message: 'Added 5 seats.',
+  payment_reference: 'PAY-0001',
+}));
