@@ -1,11 +1,12 @@
 import { z } from 'zod';
+import type { employeeAttendanceRowSchema } from '@staffora/app/models/admin';
 import { hrRoles } from '../../auth/roles';
 import type { AppContext } from '../../context';
 import { monthParam, queryInt } from '../../http/params';
 import { answerOf, declareRoute, type RouteScope } from '../../http/route';
 import { attendanceColumns, noBreaks } from './columns';
 import { csvText } from './csv';
-import { companyMonthReport, type EmployeeAttendanceRowJson } from './report';
+import { companyMonthReport } from './report';
 import { attendanceWorkbook, XLSX_TYPE } from './workbook';
 
 // Years the company's records could belong to; anything else is a mistyped query.
@@ -28,7 +29,7 @@ export function registerAttendanceReportRoutes(scope: RouteScope, ctx: AppContex
     path: '/attendance/company-report',
     roles: hrRoles,
     query: reportQuery,
-    answer: answerOf<{ employees: EmployeeAttendanceRowJson[] }>(),
+    answer: answerOf<{ employees: z.input<typeof employeeAttendanceRowSchema>[] }>(),
     handler: ({ caller, query }) => ({
       employees: companyMonthReport(ctx, caller.companyId, query.year, query.month, {
         withBreaks: false,

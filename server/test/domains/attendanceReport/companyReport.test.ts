@@ -14,7 +14,9 @@ import {
   type MemberApi,
 } from '../../support/members';
 import { createTestApp, detailOf, get, type TestApp } from '../../support/testApp';
-import { reportAnswer, type ReportRow } from './reportModel';
+import { EmployeeAttendanceRow } from '@staffora/app/models/admin';
+
+const reportAnswer = (json: unknown) => EmployeeAttendanceRow.listFromReportJson(json);
 
 /** Reads a CSV text back by RFC 4180, to check what the writer wrote. */
 function readCsv(text: string): string[][] {
@@ -63,7 +65,11 @@ describe('the company attendance report (clock: Tuesday 10 March 2026, 10:00 in 
   });
   afterAll(() => t.close());
 
-  async function report(api: MemberApi, month: number, year: number): Promise<ReportRow[]> {
+  async function report(
+    api: MemberApi,
+    month: number,
+    year: number,
+  ): Promise<EmployeeAttendanceRow[]> {
     const response = await api.get(`/attendance/company-report?month=${month}&year=${year}`);
     expect(response.statusCode).toBe(200);
     return reportAnswer(response.json());
