@@ -48,12 +48,11 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 2, 15, 10, 0));
 });
 
-const execCommand = document.execCommand.bind(document);
-
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  document.execCommand = execCommand;
+  // jsdom has no execCommand of its own: the one a test gave is taken away again.
+  Reflect.deleteProperty(document, 'execCommand');
 });
 
 describe('AdminAttendanceScreen: the report', () => {
