@@ -26,6 +26,7 @@ const screens = {
   '/profile': ['src/features/profile/ProfileScreen.tsx', companyColours],
   '/company-updates': ['src/features/company_updates/CompanyUpdatesScreen.tsx', companyColours],
   '/admin/updates': ['src/features/admin/AdminCompanyUpdatesScreen.tsx', companyColours],
+  '/admin/attendance': ['src/features/admin/AdminAttendanceScreen.tsx', companyColours],
 };
 
 function collect(key, seen) {

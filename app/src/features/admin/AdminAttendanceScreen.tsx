@@ -4,7 +4,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { defineAction } from '../../core/actions/action';
@@ -183,19 +182,19 @@ function ExportMenu({ period }: { period: ReportMonth }) {
 
   return (
     <>
-      <Tooltip title="Download reports">
-        <IconButton
-          color="inherit"
-          aria-label="Download reports"
-          aria-haspopup="menu"
-          aria-controls={anchor ? menuId : undefined}
-          aria-expanded={anchor ? true : undefined}
-          aria-busy={busy || undefined}
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          {busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : <DownloadIcon />}
-        </IconButton>
-      </Tooltip>
+      {/* The browser's own tooltip, as the slips' download button has it. */}
+      <IconButton
+        color="inherit"
+        aria-label="Download reports"
+        title="Download reports"
+        aria-haspopup="menu"
+        aria-controls={anchor ? menuId : undefined}
+        aria-expanded={anchor ? true : undefined}
+        aria-busy={busy || undefined}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        {busy ? <CircularProgress size={24} color="inherit" aria-hidden /> : <DownloadIcon />}
+      </IconButton>
       <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => choose('report_csv')}>Attendance &amp; breaks (CSV)</MenuItem>
         <MenuItem onClick={() => choose('report_xlsx')}>
