@@ -109,16 +109,15 @@ try {
   await timed('GET export (csv)', ask(`export?${month}&format=csv`));
   await timed('GET export (xlsx)', ask(`export?${month}&format=xlsx`));
   await timed('report rows alone (no breaks)', async () => {
-    companyMonthReport({ db, clock }, admin.company_id, YEAR, MONTH, {
-      withBreaks: false,
-    });
+    companyMonthReport({ db, clock }, admin.company_id, YEAR, MONTH, 'none');
     return 0;
   });
-  const withBreaks = () =>
-    companyMonthReport({ db, clock }, admin.company_id, YEAR, MONTH, {
-      withBreaks: true,
-    });
-  await timed('rows and breaks alone', async () => (withBreaks(), 0));
+  await timed('rows and break sums alone', async () => {
+    companyMonthReport({ db, clock }, admin.company_id, YEAR, MONTH, 'totals');
+    return 0;
+  });
+  const withBreaks = () => companyMonthReport({ db, clock }, admin.company_id, YEAR, MONTH, 'each');
+  await timed('rows and every break alone', async () => (withBreaks(), 0));
   const report = withBreaks();
   await timed('workbook alone (from rows)', async () => (await attendanceWorkbook(report)).length);
 

@@ -129,7 +129,15 @@ function daysOfCompany(db: Db, companyId: number, from: string, to: string): Day
     .all(companyId, from, to);
 }
 
-function breaksOfCompany(db: Db, companyId: number, from: string, to: string): BreakRow[] {
+/** The month's breaks one by one; `unfinished` only those without an end. */
+function breaksOfCompany(
+  db: Db,
+  companyId: number,
+  from: string,
+  to: string,
+  which: 'all' | 'unfinished',
+): BreakRow[] {
+  const unfinished = which === 'unfinished' ? 'AND b.end_time IS NULL' : '';
   return db
     .prepare<[string, string, number, string, string], BreakRow>(
       `SELECT b.id, r.user_id, r.date, b.break_type, b.start_time, b.end_time,
@@ -137,9 +145,44 @@ function breaksOfCompany(db: Db, companyId: number, from: string, to: string): B
               strftime('%H:%M', b.end_time, ?) AS local_end,
               b.duration_minutes, b.allowed_minutes, b.exceeded, r.check_out_time
          FROM break_logs b JOIN attendance_records r ON r.id = b.attendance_id
-        WHERE r.company_id = ? AND r.date BETWEEN ? AND ?`,
+        WHERE r.company_id = ? AND r.date BETWEEN ? AND ? ${unfinished}`,
     )
     .all(COMPANY_OFFSET_MODIFIER, COMPANY_OFFSET_MODIFIER, companyId, from, to);
+}
+
+type TotalsRow = {
+  user_id: number;
+  tea: number;
+  lunch: number;
+  minutes: number;
+  over: number;
+};
+
+/**
+ * The finished breaks' figures of each person, counted by the database: a company's month is
+ * tens of thousands of breaks, and the CSV needs only their sums.
+ */
+function finishedBreakTotals(
+  db: Db,
+  companyId: number,
+  from: string,
+  to: string,
+): Map<number, BreakTotals> {
+  const rows = db
+    .prepare<[number, string, string], TotalsRow>(
+      `SELECT r.user_id, SUM(b.break_type = 'tea') AS tea, SUM(b.break_type = 'lunch') AS lunch,
+              SUM(b.duration_minutes) AS minutes, SUM(b.exceeded) AS over
+         FROM break_logs b JOIN attendance_records r ON r.id = b.attendance_id
+        WHERE r.company_id = ? AND r.date BETWEEN ? AND ? AND b.end_time IS NOT NULL
+        GROUP BY r.user_id`,
+    )
+    .all(companyId, from, to);
+  return new Map(
+    rows.map((r) => [
+      r.user_id,
+      { teaBreaks: r.tea, lunchBreaks: r.lunch, breakMinutes: r.minutes, overLimitBreaks: r.over },
+    ]),
+  );
 }
 
 function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, T[]> {
@@ -219,8 +262,10 @@ function reportBreak(
   };
 }
 
-function totalsOf(breaks: readonly ReportBreak[]): BreakTotals {
-  const totals: BreakTotals = { teaBreaks: 0, lunchBreaks: 0, breakMinutes: 0, overLimitBreaks: 0 };
+function totalsOf(breaks: readonly ReportBreak[], counted?: BreakTotals): BreakTotals {
+  const totals: BreakTotals = counted
+    ? { ...counted }
+    : { teaBreaks: 0, lunchBreaks: 0, breakMinutes: 0, overLimitBreaks: 0 };
   for (const b of breaks) {
     if (b.type === 'lunch') totals.lunchBreaks += 1;
     else totals.teaBreaks += 1;
@@ -234,7 +279,8 @@ function totalsOf(breaks: readonly ReportBreak[]): BreakTotals {
 /**
  * The company's month, one row per employee by the same counting as each employee's own
  * summary, from four queries whatever the company's size: the people with their shifts, the
- * published holidays, the month's records and (for the exports) the month's breaks. Expected
+ * published holidays, the month's records and (for the exports) the month's breaks or their
+ * sums. Expected
  * hours are the full-day hours of each working day on which the employee could have worked:
  * from the first day that counts, and any day with a record.
  */
@@ -243,7 +289,11 @@ export function companyMonthReport(
   companyId: number,
   year: number,
   month: number,
-  options: { withBreaks: boolean },
+  /**
+   * "none" for the report alone; "totals" adds each person's break figures (the CSV);
+   * "each" adds every break as well (the workbook).
+   */
+  breaks: 'none' | 'totals' | 'each',
 ): CompanyMonthReport {
   const { db } = ctx;
   return db.transaction(() => {
@@ -254,12 +304,17 @@ export function companyMonthReport(
     const calendar = monthCalendar(days, rules.weekOffDays, holidays);
     const workingDays = calendar.filter((d) => !d.weekOff && !d.holiday).map((d) => d.day);
     const recordsByUser = groupBy(daysOfCompany(db, companyId, from, to), (r) => r.user_id);
-    const breaksByUser = options.withBreaks
-      ? groupBy(breaksOfCompany(db, companyId, from, to), (b) => b.user_id)
-      : new Map<number, BreakRow[]>();
+    const breaksByUser =
+      breaks === 'none'
+        ? new Map<number, BreakRow[]>()
+        : groupBy(
+            breaksOfCompany(db, companyId, from, to, breaks === 'each' ? 'all' : 'unfinished'),
+            (b) => b.user_id,
+          );
+    const counted = breaks === 'totals' ? finishedBreakTotals(db, companyId, from, to) : undefined;
 
     const rows: EmployeeAttendanceRowJson[] = [];
-    const breaks: ReportBreak[] = [];
+    const listed: ReportBreak[] = [];
     const breakTotals = new Map<number, BreakTotals>();
     for (const person of people(db, companyId, from, to)) {
       const countFrom = firstCountableDayOf(person.created_at, person.date_of_joining);
@@ -298,9 +353,9 @@ export function companyMonthReport(
       const own = (breaksByUser.get(person.id) ?? [])
         .sort(byStart)
         .map((b) => reportBreak(b, person, shift, today, now));
-      breaks.push(...own);
-      breakTotals.set(person.id, totalsOf(own));
+      if (breaks === 'each') listed.push(...own);
+      breakTotals.set(person.id, totalsOf(own, counted?.get(person.id)));
     }
-    return { rows, breaks, breakTotals };
+    return { rows, breaks: listed, breakTotals };
   })();
 }

@@ -31,9 +31,7 @@ export function registerAttendanceReportRoutes(scope: RouteScope, ctx: AppContex
     query: reportQuery,
     answer: answerOf<{ employees: z.input<typeof employeeAttendanceRowSchema>[] }>(),
     handler: ({ caller, query }) => ({
-      employees: companyMonthReport(ctx, caller.companyId, query.year, query.month, {
-        withBreaks: false,
-      }).rows,
+      employees: companyMonthReport(ctx, caller.companyId, query.year, query.month, 'none').rows,
     }),
   });
 
@@ -45,7 +43,13 @@ export function registerAttendanceReportRoutes(scope: RouteScope, ctx: AppContex
     answer: answerOf<string | Buffer>(),
     handler: async ({ caller, query, reply }) => {
       const { year, month, format } = query;
-      const report = companyMonthReport(ctx, caller.companyId, year, month, { withBreaks: true });
+      const report = companyMonthReport(
+        ctx,
+        caller.companyId,
+        year,
+        month,
+        format === 'xlsx' ? 'each' : 'totals',
+      );
       void reply.header(
         'Content-Disposition',
         `attachment; filename="${exportFileName(year, month, format)}"`,

@@ -440,6 +440,9 @@ describe('the exports', () => {
       15,
       45,
     ]);
+    // The CSV sums the stored breaks and the one read as above alike.
+    const csv = readCsv((await anita.get('/attendance/export?month=2&year=2026&format=csv')).body);
+    expect(csv.find((r) => r[0] === 'Zed Forgotten')?.slice(10)).toEqual(['2', '1', '125', '2']);
     // Reading it changed nothing.
     const open = t.db
       .prepare<[number], { n: number }>(
