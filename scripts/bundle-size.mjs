@@ -18,6 +18,7 @@ const screens = {
   '/login': ['src/features/auth/LoginScreen.tsx'],
   '/dashboard': ['src/features/dashboard/DashboardScreen.tsx', companyColours],
   '/admin': ['src/features/admin/AdminDashboardScreen.tsx', companyColours],
+  '/admin/billing': ['src/features/admin/AdminBillingScreen.tsx', companyColours],
   '/leaves': ['src/features/leaves/LeavesScreen.tsx', companyColours],
   '/claims': ['src/features/claims/ClaimsScreen.tsx', companyColours],
   '/salary': ['src/features/salary/SalaryScreen.tsx', companyColours],

@@ -16,7 +16,7 @@ import {
 } from './domains/companyUpdates/routes';
 import { registerClientErrorRoutes } from './domains/clientErrors/routes';
 import { registerCompanyRoutes } from './domains/companies/routes';
-import { registerEmployeeRoutes } from './domains/employees/routes';
+import { registerEmployeeAdminRoutes, registerEmployeeRoutes } from './domains/employees/routes';
 import { registerHolidayRoutes } from './domains/holidays/routes';
 import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
@@ -116,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(async (admin) => {
         const administration = portalScope(admin, 'administration');
         registerLeavePolicyRoutes(administration, ctx);
+        registerEmployeeAdminRoutes(administration, ctx);
         registerCompanyUpdateAdminRoutes(administration, ctx);
         registerAttendanceReportRoutes(administration, ctx);
         registerBillingRoutes(administration, ctx);

@@ -6,8 +6,8 @@ import { MemoryTokenStorage } from './api/tokenStorage';
 import { createAppContainer } from './container';
 import { ContainerProvider } from './containerContext';
 import { AppRouter, matchRoute, prepareFirstScreen, routePaths, routeTable } from './router';
-import { attendanceSummaryJson, currentUserJson, errorJson } from './testing/builders';
-import { createFakeFetch } from './testing/fakeServer';
+import { attendanceSummaryJson, companyJson, currentUserJson, errorJson } from './testing/builders';
+import { createFakeFetch, routes } from './testing/fakeServer';
 import { memoryHistory, renderWithContainer, setWindowSize } from './testing/renderWithContainer';
 import { heldWork } from './utils/startup';
 import { dayServer, type DayAnswers } from './widgets/dayTesting';
@@ -28,6 +28,12 @@ const screensServer = (answers: DayAnswers = {}) =>
     'GET /attendance/my-records': { body: [] },
     ...answers,
   });
+
+/** What the administration's home asks for: the company and its people. */
+const adminHomeServer = routes({
+  'GET /companies/me': { json: companyJson() },
+  'GET /employees': { json: [] },
+});
 
 // Each of these builds whole screens in jsdom, the first of them with their modules'
 // first transform; on a busy machine that takes well over the default limit.
@@ -149,7 +155,7 @@ describe('AppRouter', screenTests, () => {
           ? { body: { access_token: 'a', refresh_token: 'r' } }
           : req.path === '/auth/me'
             ? { body: currentUserJson('hr') }
-            : undefined,
+            : adminHomeServer(req),
     });
     await screen.findByRole('button', { name: 'Log In' });
     await act(() => r.container.auth.login('9100000002', 'secret'));
@@ -159,7 +165,11 @@ describe('AppRouter', screenTests, () => {
 
   it('holds an administration user in a window under 600 wide on the sign-in page', async () => {
     setWindowSize(390, 844);
-    const r = await renderWithContainer(<AppRouter />, { user: 'company_admin', path: '/admin' });
+    const r = await renderWithContainer(<AppRouter />, {
+      user: 'company_admin',
+      path: '/admin',
+      server: adminHomeServer,
+    });
     await waitFor(() => expect(r.location()).toBe('/login'));
     expect(await screen.findByRole('button', { name: 'Log In' })).toBeInTheDocument();
     setWindowSize(1280, 800);
@@ -169,7 +179,11 @@ describe('AppRouter', screenTests, () => {
 
   it('keeps an administration user on "/admin" in a wide window under 600 high', async () => {
     setWindowSize(1280, 590);
-    const r = await renderWithContainer(<AppRouter />, { user: 'company_admin', path: '/admin' });
+    const r = await renderWithContainer(<AppRouter />, {
+      user: 'company_admin',
+      path: '/admin',
+      server: adminHomeServer,
+    });
     expect(
       await screen.findByRole('heading', { name: 'Staffora Admin — Dashboard' }),
     ).toBeInTheDocument();

@@ -9,6 +9,8 @@ const companyTables = {
   claim_categories: 'Claim category not found',
   claim_requests: 'Claim not found',
   company_update_posts: 'Update not found',
+  users: 'Employee not found',
+  shifts: 'Shift not found',
 } as const;
 
 export type CompanyTable = keyof typeof companyTables;

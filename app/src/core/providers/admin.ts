@@ -1,3 +1,4 @@
+import { defineAction } from '../actions/action';
 import type { HttpClient } from '../api/httpClient';
 import type { AppContainer } from '../appContainer';
 import {
@@ -247,3 +248,9 @@ export const adminAttendanceReportProvider = defineFamily(
       { signal },
     ),
 );
+
+/** Creates a shift, the standard leave policies and the year's national holidays, once. */
+export const initializeDefaultsAction = defineAction({
+  run: (c) => adminRepositoryProvider(c).initializeDefaults(),
+  invalidates: () => [adminLeavePoliciesProvider, adminShiftsProvider],
+});
