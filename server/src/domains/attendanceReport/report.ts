@@ -206,7 +206,7 @@ function hoursWorked(days: readonly DayRow[]): number {
 /** SQLite's modifier from UTC to the companies' time (+05:30, without daylight saving). */
 const COMPANY_OFFSET_MODIFIER = '+330 minutes';
 
-/** Breaks by day, then by start. */
+/** Breaks in the order they were taken. */
 const byStart = (a: BreakRow, b: BreakRow) =>
   a.start_time < b.start_time ? -1 : a.start_time > b.start_time ? 1 : a.id - b.id;
 
