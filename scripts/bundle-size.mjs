@@ -31,6 +31,7 @@ const screens = {
   '/admin/leaves': ['src/features/admin/AdminLeavePoliciesScreen.tsx', companyColours],
   '/admin/employees': ['src/features/admin/AdminEmployeesScreen.tsx', companyColours],
   '/admin/settings': ['src/features/admin/AdminSettingsScreen.tsx', companyColours],
+  '/admin/attendance': ['src/features/admin/AdminAttendanceScreen.tsx', companyColours],
 };
 
 function collect(key, seen) {

@@ -31,8 +31,9 @@ const result = await build({
   target: 'node20.19',
   format: 'esm',
   // pdfkit reads its font metrics from files beside its own code, and the slips' font comes
-  // from its package folder: both stay in node_modules.
-  external: ['better-sqlite3', '@node-rs/argon2', 'pdfkit', 'dejavu-fonts-ttf'],
+  // from its package folder: both stay in node_modules. The workbook library is large and
+  // loaded only when a workbook is first asked for, so it stays out of the start as well.
+  external: ['better-sqlite3', '@node-rs/argon2', 'pdfkit', 'dejavu-fonts-ttf', 'exceljs'],
   // Bundled CommonJS packages still call require() for Node's own modules.
   banner: {
     js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",

@@ -6,6 +6,7 @@ import { createContext } from './context';
 import type { Db } from './db/connection';
 import { migrate } from './db/migrate';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
+import { registerAttendanceReportRoutes } from './domains/attendanceReport/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
 import { registerAdPricingRoutes, registerBillingRoutes } from './domains/billing/routes';
 import { registerBreakRoutes } from './domains/breaks/routes';
@@ -126,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerCompanyDefaultsRoutes(administration, ctx);
         registerCompanySettingsRoutes(administration, ctx);
         registerShiftRoutes(administration, ctx);
+        registerAttendanceReportRoutes(administration, ctx);
         registerBillingRoutes(administration, ctx);
       });
       await api.register(async (platform) => void portalScope(platform, 'platform'), {

@@ -38,6 +38,12 @@ export type DataTableProps<Row> = {
 const alignOf = (align: DataColumn<unknown>['align']) =>
   align === 'end' ? 'right' : align === 'center' ? 'center' : 'left';
 
+const alignStyles = {
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  center: { textAlign: 'center' },
+} as const;
+
 /**
  * Rows of data under column headings. A window too narrow for the table scrolls it sideways
  * (the scrolling region takes the keyboard focus, so it can be scrolled with the arrow keys);
@@ -79,36 +85,35 @@ function Table<Row>({
         '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineStyle: 'solid' },
       }}
     >
+      {/* The cells' look is given once, on the table: a large table (a company's month of
+          attendance) then costs one style for all its cells, not one for each. */}
       <Box
         component="table"
-        sx={{ width: '100%', minWidth, borderCollapse: 'collapse', typography: 'body2' }}
+        sx={{
+          width: '100%',
+          minWidth,
+          borderCollapse: 'collapse',
+          typography: 'body2',
+          '& th, & td': cellSx,
+          '& th': { fontWeight: 600, whiteSpace: 'nowrap' },
+          '& td.row-actions': { textAlign: 'right', whiteSpace: 'nowrap' },
+        }}
       >
         <thead>
           <tr>
             {columns.map((column) => (
-              <Box
-                component="th"
+              <th
                 scope="col"
                 key={column.key}
-                sx={{
-                  ...cellSx,
-                  width: column.width,
-                  textAlign: alignOf(column.align),
-                  fontWeight: 600,
-                  whiteSpace: 'nowrap',
-                }}
+                style={{ width: column.width, textAlign: alignOf(column.align) }}
               >
                 {column.header}
-              </Box>
+              </th>
             ))}
             {rowActions && (
-              <Box
-                component="th"
-                scope="col"
-                sx={{ ...cellSx, textAlign: 'right', fontWeight: 600 }}
-              >
+              <th scope="col" style={{ textAlign: 'right' }}>
                 {actionsHeader}
-              </Box>
+              </th>
             )}
           </tr>
         </thead>
@@ -116,19 +121,11 @@ function Table<Row>({
           {rows.map((row) => (
             <tr key={rowKey(row)}>
               {columns.map((column) => (
-                <Box
-                  component="td"
-                  key={column.key}
-                  sx={{ ...cellSx, textAlign: alignOf(column.align) }}
-                >
+                <td key={column.key} style={alignStyles[alignOf(column.align)]}>
                   {column.cell(row)}
-                </Box>
+                </td>
               ))}
-              {rowActions && (
-                <Box component="td" sx={{ ...cellSx, textAlign: 'right', whiteSpace: 'nowrap' }}>
-                  {rowActions(row)}
-                </Box>
-              )}
+              {rowActions && <td className="row-actions">{rowActions(row)}</td>}
             </tr>
           ))}
         </tbody>

@@ -22,7 +22,6 @@ import {
   recordJson,
   recordsBetween,
   type AttendanceRecordJson,
-  type AttendanceRow,
   type DayStatus,
 } from './records';
 import { attendanceRules, shiftOf, type AttendanceRules } from './rules';
@@ -172,7 +171,10 @@ export function checkOut(
   })();
 }
 
-function monthBounds(year: number, month: number): { days: string[]; from: string; to: string } {
+export function monthBounds(
+  year: number,
+  month: number,
+): { days: string[]; from: string; to: string } {
   const days = daysOfMonth(year, month);
   const from = days[0];
   const to = days[days.length - 1];
@@ -206,6 +208,11 @@ export type AttendanceSummaryJson = {
  * The first day on which a missing record means an absence: the later of the joining date and
  * the day the account was made. Days before it are nobody's absences.
  */
+export function firstCountableDayOf(createdAt: string, dateOfJoining: string | null): string {
+  const created = companyDay(new Date(createdAt));
+  return dateOfJoining !== null && dateOfJoining > created ? dateOfJoining : created;
+}
+
 function firstCountableDay(db: Db, userId: number): string {
   const row = db
     .prepare<[number], { created_at: string; date_of_joining: string | null }>(
@@ -215,11 +222,37 @@ function firstCountableDay(db: Db, userId: number): string {
     )
     .get(userId);
   if (!row) throw new Error(`No user ${userId}`);
-  const created = companyDay(new Date(row.created_at));
-  return row.date_of_joining !== null && row.date_of_joining > created
-    ? row.date_of_joining
-    : created;
+  return firstCountableDayOf(row.created_at, row.date_of_joining);
 }
+
+/** One day of a month as the company's calendar has it. */
+export type CalendarDay = { day: string; weekOff: boolean; holiday: boolean };
+
+/** The month's days with their week-off days and the company's published holidays marked. */
+export function monthCalendar(
+  days: readonly string[],
+  weekOffDays: readonly number[],
+  holidays: { has(day: string): boolean },
+): CalendarDay[] {
+  return days.map((day) => ({
+    day,
+    weekOff: weekOffDays.includes(weekdayOf(day)),
+    holiday: holidays.has(day),
+  }));
+}
+
+/** What the counting of one employee's month works on, all of it already fetched. */
+export type MonthOfDays = {
+  calendar: readonly CalendarDay[];
+  /** The status of each recorded day. */
+  statusByDay: ReadonlyMap<string, string>;
+  /** The employee's current attendance day. */
+  today: string;
+  /** See `firstCountableDayOf`. */
+  countFrom: string;
+};
+
+export type MonthCounts = Omit<AttendanceSummaryJson, 'month' | 'year'>;
 
 /**
  * The month's counts. Recorded days count by their status. A published holiday on a working
@@ -229,6 +262,36 @@ function firstCountableDay(db: Db, userId: number): string {
  * shift's evening is still its today), so it never counts as absent. Working days are the
  * month's days that are neither week-off days nor published holidays.
  */
+export function countMonth(month: MonthOfDays): MonthCounts {
+  const { calendar, statusByDay, today, countFrom } = month;
+  const counts: MonthCounts = {
+    present_days: 0,
+    absent_days: 0,
+    half_days: 0,
+    leave_days: 0,
+    holiday_days: 0,
+    total_working_days: 0,
+  };
+  for (const { day, weekOff, holiday } of calendar) {
+    if (!weekOff && !holiday) counts.total_working_days += 1;
+    const status = statusByDay.get(day);
+    if (status !== undefined) {
+      if (status === 'present') counts.present_days += 1;
+      else if (status === 'absent') counts.absent_days += 1;
+      else if (status === 'half_day') counts.half_days += 1;
+      else if (status === 'on_leave') counts.leave_days += 1;
+      else if (status === 'holiday') counts.holiday_days += 1;
+    } else if (weekOff) {
+      continue;
+    } else if (holiday) {
+      counts.holiday_days += 1;
+    } else if (day < today && day >= countFrom) {
+      counts.absent_days += 1;
+    }
+  }
+  return counts;
+}
+
 export function monthSummary(
   ctx: AppContext,
   member: Member,
@@ -238,40 +301,17 @@ export function monthSummary(
   const { db } = ctx;
   const { days, from, to } = monthBounds(year, month);
   const { rules, day: today } = memberDay(ctx, member);
-  const holidays = holidayNamesByDay(db, member.companyId, from, to);
-  const records = new Map<string, AttendanceRow>(
-    recordsBetween(db, member.userId, from, to).map((r) => [r.date, r]),
-  );
-  const countFrom = firstCountableDay(db, member.userId);
-
-  const summary: AttendanceSummaryJson = {
-    month,
-    year,
-    present_days: 0,
-    absent_days: 0,
-    half_days: 0,
-    leave_days: 0,
-    holiday_days: 0,
-    total_working_days: 0,
-  };
-  for (const day of days) {
-    const weekOff = rules.weekOffDays.includes(weekdayOf(day));
-    const holiday = holidays.has(day);
-    if (!weekOff && !holiday) summary.total_working_days += 1;
-    const record = records.get(day);
-    if (record) {
-      if (record.status === 'present') summary.present_days += 1;
-      else if (record.status === 'absent') summary.absent_days += 1;
-      else if (record.status === 'half_day') summary.half_days += 1;
-      else if (record.status === 'on_leave') summary.leave_days += 1;
-      else if (record.status === 'holiday') summary.holiday_days += 1;
-    } else if (weekOff) {
-      continue;
-    } else if (holiday) {
-      summary.holiday_days += 1;
-    } else if (day < today && day >= countFrom) {
-      summary.absent_days += 1;
-    }
-  }
-  return summary;
+  const counts = countMonth({
+    calendar: monthCalendar(
+      days,
+      rules.weekOffDays,
+      holidayNamesByDay(db, member.companyId, from, to),
+    ),
+    statusByDay: new Map(
+      recordsBetween(db, member.userId, from, to).map((r): [string, string] => [r.date, r.status]),
+    ),
+    today,
+    countFrom: firstCountableDay(db, member.userId),
+  });
+  return { month, year, ...counts };
 }
