@@ -5,6 +5,10 @@ import { systemClock, type Clock } from './clock';
 import { createContext } from './context';
 import type { Db } from './db/connection';
 import { migrate } from './db/migrate';
+import {
+  registerAdvertiserCampaignRoutes,
+  registerReviewerCampaignRoutes,
+} from './domains/adCampaigns/routes';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAttendanceReportRoutes } from './domains/attendanceReport/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
@@ -133,12 +137,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(async (platform) => void portalScope(platform, 'platform'), {
         prefix: '/platform',
       });
-      await api.register(async (ads) => void portalScope(ads, 'advertiser'), {
-        prefix: '/advertiser',
-      });
-      await api.register(async (review) => void portalScope(review, 'reviewer'), {
-        prefix: '/advert-admin',
-      });
+      await api.register(
+        async (ads) => registerAdvertiserCampaignRoutes(portalScope(ads, 'advertiser'), ctx),
+        { prefix: '/advertiser' },
+      );
+      await api.register(
+        async (review) => registerReviewerCampaignRoutes(portalScope(review, 'reviewer'), ctx),
+        { prefix: '/advert-admin' },
+      );
     },
     { prefix: '/api' },
   );
