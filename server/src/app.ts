@@ -5,10 +5,6 @@ import { systemClock, type Clock } from './clock';
 import { createContext } from './context';
 import type { Db } from './db/connection';
 import { migrate } from './db/migrate';
-import {
-  registerAdvertiserCampaignRoutes,
-  registerReviewerCampaignRoutes,
-} from './domains/adCampaigns/routes';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAttendanceReportRoutes } from './domains/attendanceReport/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
@@ -32,6 +28,10 @@ import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { registerSalaryRoutes } from './domains/salary/routes';
 import { registerShiftRoutes } from './domains/shifts/routes';
+import {
+  registerAdvertiserCampaignRoutes,
+  registerReviewerCampaignRoutes,
+} from './domains/adCampaigns/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
