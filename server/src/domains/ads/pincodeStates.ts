@@ -35,14 +35,17 @@ const PREFIXES: ReadonlyArray<readonly [prefix: string, state: TargetState | nul
   ['27', 'Uttar Pradesh'],
   ['28', 'Uttar Pradesh'],
   // Uttarakhand was cut out of Uttar Pradesh's circle and kept its codes.
-  ['2447', 'Uttarakhand'], // Kashipur, Jaspur, Ramnagar
+  ['24471', 'Uttarakhand'], // Kashipur, Jaspur, Ramnagar
   ['246', 'Uttarakhand'], // Pauri, Kotdwar, Chamoli, Rudraprayag
   ['2467', 'Uttar Pradesh'], // Bijnor
   ['2476', 'Uttarakhand'], // Roorkee
   ['248', 'Uttarakhand'], // Dehradun
   ['249', 'Uttarakhand'], // Haridwar, Rishikesh, Tehri, Uttarkashi
   ['2623', 'Uttarakhand'], // Khatima, Tanakpur
+  ['262302', 'Uttar Pradesh'], // Pilibhit's villages
+  ['262305', 'Uttar Pradesh'],
   ['2624', 'Uttarakhand'], // Sitarganj, Bazpur
+  ['262406', 'Uttar Pradesh'],
   ['2625', 'Uttarakhand'], // Pithoragarh, Champawat
   ['263', 'Uttarakhand'], // Nainital, Haldwani, Almora, Rudrapur
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shippedCentres } from '../../../src/domains/ads/pincodeOfPosition';
 import { stateOfPincode } from '../../../src/domains/ads/pincodeStates';
 
 describe('stateOfPincode', () => {
@@ -61,6 +62,10 @@ describe('stateOfPincode', () => {
     ['246701', 'Uttar Pradesh', 'Bijnor inside Uttarakhand’s 246'],
     ['262501', 'Uttarakhand', 'Pithoragarh'],
     ['262001', 'Uttar Pradesh', 'Pilibhit beside it'],
+    ['262308', 'Uttarakhand', 'Khatima'],
+    ['262305', 'Uttar Pradesh', 'a village of Pilibhit beside Khatima'],
+    ['244713', 'Uttarakhand', 'Kashipur'],
+    ['244701', 'Uttar Pradesh', 'under Kashipur’s four digits, far east'],
   ] as const)('%s lies in %s (%s)', (pincode, state, _where) => {
     expect(stateOfPincode(pincode)).toBe(state);
   });
@@ -81,5 +86,17 @@ describe('stateOfPincode', () => {
     ['', 'empty'],
   ])('%s has no state (%s)', (pincode) => {
     expect(stateOfPincode(pincode)).toBeUndefined();
+  });
+});
+
+describe('the states of the shipped pincode centres', () => {
+  const { codes } = shippedCentres().centres;
+  const pincodes = Array.from(codes, (code) => String(code).padStart(6, '0'));
+  /** Places with pincodes of their own but outside our list of states. */
+  const outside = /^(744|68255|396210|396220|396230|396235|396240|362520|9)/;
+
+  it('gives every centre a state, but for the places outside the list', () => {
+    const without = pincodes.filter((p) => stateOfPincode(p) === undefined && !outside.test(p));
+    expect(without).toEqual([]);
   });
 });
