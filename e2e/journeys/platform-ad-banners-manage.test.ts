@@ -43,7 +43,9 @@ test.describe('platform staff publish their own banners', () => {
     await dialog.getByLabel('Title *').fill(TITLE);
     await dialog.getByLabel('Business / advertiser name').fill('Cafe Example');
     await dialog.getByRole('button', { name: 'Publish' }).click();
-    await expect(page.getByText('Banner image URL and hyperlink are required')).toBeVisible();
+    // A message by its role: within reach of a screen reader although the dialog is open.
+    const message = page.getByRole('alert');
+    await expect(message).toHaveText('Banner image URL and hyperlink are required');
 
     // The preview follows the address as it is typed.
     const image = dialog.getByLabel('Banner image URL *');
@@ -61,7 +63,7 @@ test.describe('platform staff publish their own banners', () => {
     await expect(pincodes).toBeVisible();
     await dialog.getByRole('button', { name: 'Publish' }).click();
     // The second message follows the first once that one has had its time.
-    await expect(page.getByText('Add at least one target pincode or mark as global')).toBeVisible({
+    await expect(message).toHaveText('Add at least one target pincode or mark as global', {
       timeout: 15_000,
     });
     await expect(dialog.getByLabel('Title *')).toHaveValue(TITLE);

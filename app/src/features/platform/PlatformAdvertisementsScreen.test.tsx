@@ -116,10 +116,10 @@ describe('PlatformAdvertisementsScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Publish' }));
     // Messages show one at a time in the order they came: the first to show is the one of the
     // second press only when the first press said nothing.
-    const first = await screen.findByText(
-      /^(Banner image URL and hyperlink are required|Add at least one target pincode or mark as global)$/,
+    // Found by its role: the message stays within reach of a screen reader over the dialog.
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Banner image URL and hyperlink are required',
     );
-    expect(first).toHaveTextContent('Banner image URL and hyperlink are required');
     expect(sentTo(CREATE)).toEqual([]);
     expect(field(dialog, 'Title *')).toHaveValue('   Weekend brunch');
     expect(field(dialog, 'Hyperlink *')).toHaveValue('https://cafe.example/');
@@ -135,9 +135,9 @@ describe('PlatformAdvertisementsScreen', () => {
     await user.click(within(dialog).getByRole('switch', { name: 'Global (all locations)' }));
     await user.type(field(dialog, 'Target pincodes (comma-separated) *'), '  ');
     await user.click(within(dialog).getByRole('button', { name: 'Publish' }));
-    expect(
-      await screen.findByText('Add at least one target pincode or mark as global'),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Add at least one target pincode or mark as global',
+    );
     expect(sentTo(CREATE)).toEqual([]);
   });
 
