@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { Fragment, useId, useState, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useId, useState, type ReactNode } from 'react';
 import { isRequestFailure } from '../../core/api/requestFailure';
 import { useContainer } from '../../core/containerContext';
 import { audienceLabel, type AdBannerItem } from '../../core/models/ads';
@@ -21,10 +21,14 @@ import { invalidate, useProvider } from '../../core/providers/provider';
 import { PlatformShell } from '../../core/shells/PlatformShell';
 import { AsyncErrorView } from '../../core/widgets/AsyncErrorView';
 import { useConfirm } from '../../core/widgets/confirm';
-import { BannerDialog } from './advertisements/BannerDialog';
 
 const INTRO =
   'Create image banners with a hyperlink. Employees see ads matched to their phone location pincode (or company pincode if location is unavailable). Tap opens the link in the browser.';
+
+// The dialog's fields, switches and slider come in a chunk of their own, asked for once the
+// screen is up: the list shows without waiting for them.
+const loadBannerDialog = () => import('./advertisements/BannerDialog');
+const BannerDialog = lazy(() => loadBannerDialog().then((m) => ({ default: m.BannerDialog })));
 
 /** "Employees • Pincodes: 400001, 400002 • Active". */
 export function bannerSummary(banner: AdBannerItem): string {
@@ -43,6 +47,10 @@ type Opening = { readonly banner: AdBannerItem | undefined; readonly count: numb
 export function PlatformAdvertisementsScreen() {
   const [opening, setOpening] = useState<Opening>({ banner: undefined, count: 0 });
   const [open, setOpen] = useState(false);
+  useEffect(() => {
+    // Nothing to do when this fails: the dialog asks for its code again when it is opened.
+    loadBannerDialog().catch(() => undefined);
+  }, []);
   const edit = (banner: AdBannerItem | undefined) => {
     setOpening((o) => ({ banner, count: o.count + 1 }));
     setOpen(true);
@@ -78,12 +86,14 @@ export function PlatformAdvertisementsScreen() {
         </Box>
       </Box>
       {opening.count > 0 && (
-        <BannerDialog
-          key={opening.count}
-          open={open}
-          banner={opening.banner}
-          onClose={() => setOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <BannerDialog
+            key={opening.count}
+            open={open}
+            banner={opening.banner}
+            onClose={() => setOpen(false)}
+          />
+        </Suspense>
       )}
     </PlatformShell>
   );
