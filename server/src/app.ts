@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock';
 import { createContext } from './context';
 import type { Db } from './db/connection';
 import { migrate } from './db/migrate';
+import { registerAdBannerRoutes } from './domains/adBanners/routes';
 import { registerAdRoutes } from './domains/ads/routes';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAttendanceReportRoutes } from './domains/attendanceReport/routes';
@@ -136,9 +137,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerAttendanceReportRoutes(administration, ctx);
         registerBillingRoutes(administration, ctx);
       });
-      await api.register(async (platform) => void portalScope(platform, 'platform'), {
-        prefix: '/platform',
-      });
+      await api.register(
+        async (platform) => registerAdBannerRoutes(portalScope(platform, 'platform'), ctx),
+        { prefix: '/platform' },
+      );
       await api.register(
         async (ads) => registerAdvertiserCampaignRoutes(portalScope(ads, 'advertiser'), ctx),
         { prefix: '/advertiser' },

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { SnackbarMessage } from './snackbar';
 
 /** How long a message stays before the next one comes. */
@@ -55,7 +56,10 @@ function OneMessage({
   }, [stage, message.id, onClosed]);
 
   const visible = stage === 'shown';
-  return (
+  // Straight under the body, each message a node of its own: an open dialog hides the page
+  // around it from assistive technology, and a message put next to the page would be hidden
+  // with it, though it is usually that dialog's own answer.
+  return createPortal(
     <Box
       role="alert"
       sx={(theme) => ({
@@ -84,6 +88,7 @@ function OneMessage({
       })}
     >
       {message.text}
-    </Box>
+    </Box>,
+    document.body,
   );
 }
