@@ -5,6 +5,7 @@ import { createTestContainer, fakeLocationService } from '../testing/renderWithC
 import { LocationException } from '../services/locationException';
 import type { LocationService } from '../services/location';
 import { activeAdProvider, adBannerRepositoryProvider } from './adBanner';
+import { providerOptions } from './provider';
 
 const position = { latitude: 12.9352, longitude: 77.6245 };
 
@@ -59,10 +60,14 @@ describe('the active ad', () => {
   it('reads a null answer as no ad, and an object as the ad', async () => {
     const table: Record<string, RouteAnswer> = { 'GET /ads/active': { json: null } };
     const { container } = await containerWith(table);
-    await expect(activeAdProvider.fetch(container)).resolves.toBeUndefined();
+    // Through the query itself, which refuses to hold undefined.
+    const read = () =>
+      container.queryClient.fetchQuery(providerOptions(container, activeAdProvider));
+    await expect(read()).resolves.toBeNull();
+    container.queryClient.clear();
 
     table['GET /ads/active'] = { json: { id: 5, campaign_id: 5, title: 'Dosa Corner' } };
-    await expect(activeAdProvider.fetch(container)).resolves.toMatchObject({
+    await expect(read()).resolves.toMatchObject({
       id: 5,
       campaign_id: 5,
       title: 'Dosa Corner',
