@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { AdCampaignStats } from '../../core/models/ads';
+import { AdCampaignStats } from '../../core/models/ads';
 import { adCampaignRepositoryProvider } from '../../core/providers/adCampaign';
 import { errorJson } from '../../core/testing/builders';
 import { routes, sent, type RouteAnswer } from '../../core/testing/fakeServer';
@@ -137,15 +137,15 @@ describe('AdvertiserDashboardScreen: paying', () => {
 });
 
 describe('AdvertiserDashboardScreen: statistics', () => {
-  const stats = (overrides: Partial<AdCampaignStats> = {}): AdCampaignStats => ({
-    campaign_id: 7,
-    title: 'Diwali sale',
-    status: 'active',
-    view_count: 3,
-    click_count: 1,
-    click_through_rate: 33.333,
-    ...overrides,
-  });
+  const stats = (): AdCampaignStats =>
+    AdCampaignStats.fromJson({
+      campaign_id: 7,
+      title: 'Diwali sale',
+      status: 'active',
+      view_count: 3,
+      click_count: 1,
+      click_through_rate: 33.333,
+    });
 
   it('reads "…" and is disabled while loading, then shows the counts; a refresh drops them', async () => {
     const view = await render({
