@@ -48,18 +48,24 @@ export function AdvertiserDashboardScreen() {
           </IconButton>
           <Button
             variant="contained"
+            aria-label="New Campaign"
             startIcon={<AddIcon />}
             onClick={() => goTo('/advertiser/new')}
             sx={{
               flexShrink: 0,
               whiteSpace: 'nowrap',
+              minWidth: 0,
               py: '6px',
               bgcolor: 'common.white',
               color: 'primary.main',
               '&:hover': { bgcolor: 'grey.100' },
+              // The icon alone where the label would crowd out the title.
+              '& .MuiButton-startIcon': { mr: { xs: 0, sm: 1 } },
             }}
           >
-            New Campaign
+            <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
+              New Campaign
+            </Box>
           </Button>
         </>
       }
