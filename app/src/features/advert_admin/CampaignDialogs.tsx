@@ -40,35 +40,33 @@ function DialogForm({ title, submitText, onClose, onSubmit, children }: FramePro
     onSubmit();
   };
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { component: 'form', onSubmit: submit } }}
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <Box
-          sx={{
-            width: 420,
-            maxWidth: '100%',
-            pt: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          {children}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={onClose}>
-          Cancel
-        </Button>
-        <Button type="submit" variant="contained">
-          {submitText}
-        </Button>
-      </DialogActions>
+    <Dialog open onClose={onClose} aria-labelledby={titleId}>
+      {/* Inside the dialog rather than as its surface, which keeps the dialog's own role. */}
+      <form onSubmit={submit} noValidate>
+        <DialogTitle id={titleId}>{title}</DialogTitle>
+        <DialogContent>
+          <Box
+            sx={{
+              width: 420,
+              maxWidth: '100%',
+              pt: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+            }}
+          >
+            {children}
+          </Box>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button variant="text" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button type="submit" variant="contained">
+            {submitText}
+          </Button>
+        </DialogActions>
+      </form>
     </Dialog>
   );
 }
