@@ -201,6 +201,17 @@ function AdminCampaignTile({ campaign }: { campaign: AdCampaign }) {
   }, []);
   const id = useId();
 
+  // A move takes away the button that made it ("Pause" once paused): the focus would fall to
+  // the page, so it comes back to the row's own header instead.
+  const header = useRef<HTMLButtonElement>(null);
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) header.current?.focus();
+  }, [campaign.status]);
+
   /**
    * Runs one move, then reloads the list of all campaigns (the one the "All" chip shows). A
    * failed request is told in a snack bar only for the moves that say so.
@@ -210,6 +221,7 @@ function AdminCampaignTile({ campaign }: { campaign: AdCampaign }) {
     failureShown: boolean,
   ) => {
     setRunning(true);
+    moved.current = true;
     move(adCampaignRepositoryProvider(c))
       .then(
         () => invalidate(c.queryClient, advertAdminCampaignsByStatusProvider(undefined)),
@@ -270,6 +282,7 @@ function AdminCampaignTile({ campaign }: { campaign: AdCampaign }) {
   return (
     <Box component="li" aria-labelledby={titleId}>
       <ButtonBase
+        ref={header}
         aria-expanded={expanded}
         aria-controls={detailsId}
         onClick={() => setExpanded((e) => !e)}
