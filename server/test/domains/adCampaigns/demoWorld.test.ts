@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AdBannerItem, AdCampaign } from '@staffora/app/models/ads';
+import { ActiveAd, AdBannerItem, AdCampaign } from '@staffora/app/models/ads';
 import { statesOfTargeting } from '../../../src/domains/adCampaigns/territory';
 import { isWebAddress } from '../../../src/http/webAddress';
 import { KORAMANGALA_PINCODE } from '../../../src/seed/ads';
 import { memberApi } from '../../support/members';
 import { createTestApp, type TestApp } from '../../support/testApp';
-import { ADVERTISER } from './campaigns';
+import { ADVERTISER, EMPLOYEE } from './campaigns';
+
+/** Company B's employee, whose company sits in Mumbai. */
+const MUMBAI_EMPLOYEE = '9200000002';
 
 type StoredBanner = { image_url: string; target_url: string; target_pincodes: string };
 
@@ -64,4 +67,19 @@ describe('the demo world of advertising', () => {
       expect(new URL(address).hostname).toMatch(/\.example$/);
     }
   });
+
+  it.each([
+    ['at Koramangala', EMPLOYEE, '?latitude=12.9352&longitude=77.6245', 'banner', 'Koramangala'],
+    ['at the office, with no position', EMPLOYEE, '', 'banner', 'Healthy lunches'],
+    ['of company B in Mumbai', MUMBAI_EMPLOYEE, '', 'campaign', 'Monsoon sale'],
+  ])(
+    'shows an employee %s the ad the demo world means for them',
+    async (_where, who, query, source, title) => {
+      const response = await memberApi(t, who).get(`/ads/active${query}`);
+      expect(response.statusCode).toBe(200);
+      const ad = ActiveAd.fromJson(response.json());
+      expect(ad.source).toBe(source);
+      expect(ad.title).toContain(title);
+    },
+  );
 });
