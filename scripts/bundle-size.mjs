@@ -35,6 +35,7 @@ const screens = {
   '/advertiser': ['src/features/advertiser/AdvertiserDashboardScreen.tsx'],
   '/advertiser/new': ['src/features/advertiser/AdvertiserNewCampaignScreen.tsx'],
   '/advert-admin': ['src/features/advert_admin/AdvertAdminCampaignsScreen.tsx'],
+  '/local-offers': ['src/features/local_offers/LocalOffersScreen.tsx', companyColours],
 };
 
 function collect(key, seen) {

@@ -1,8 +1,7 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { TARGET_STATES, type Audience } from '@staffora/app/models/ads';
 import autocannon from 'autocannon';
 import { systemClock } from '../src/clock';
@@ -189,18 +188,31 @@ function load(url: string, tokens: string[], way: Way, duration: number) {
   });
 }
 
-/** The built app's pincode centres: the file, its size and its size as gzip sends it. */
+/**
+ * The built app's pincode centres: the file, the compressed copies the server sends in its
+ * place, and which scripts name it (it is fetched only when one of them imports it).
+ */
 function pincodeChunk(): string {
+  // The packed text itself, its header and first line, not the decoder that names the header.
+  const CENTRES_DATA = /pincode-centres 1 scale=\d+(\n|\\n)\d/;
   const assets = path.join(appDist, 'assets');
   if (!existsSync(assets)) return 'app/dist is not built: run `npm run build -w app` first';
-  const found = readdirSync(assets).filter((name) =>
-    readFileSync(path.join(assets, name), 'utf8').includes('pincode-centres 1 scale='),
-  );
-  return found
+  const names = readdirSync(assets);
+  const scripts = names.filter((name) => name.endsWith('.js'));
+  const kb = (file: string) =>
+    existsSync(file) ? `${(statSync(file).size / 1024).toFixed(1)} KB` : 'none';
+  return scripts
+    .filter((name) => CENTRES_DATA.test(readFileSync(path.join(assets, name), 'utf8')))
     .map((name) => {
-      const bytes = readFileSync(path.join(assets, name));
-      const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-      return `${name}: ${kb(bytes.byteLength)}, ${kb(gzipSync(bytes, { level: 9 }).byteLength)} gzip`;
+      const file = path.join(assets, name);
+      const namedBy = scripts.filter(
+        (other) => other !== name && readFileSync(path.join(assets, other), 'utf8').includes(name),
+      );
+      const preloaded = readFileSync(path.join(appDist, 'index.html'), 'utf8').includes(name);
+      return [
+        `${name}: ${kb(file)}, gzip ${kb(`${file}.gz`)}, brotli ${kb(`${file}.br`)}`,
+        `  imported by ${namedBy.join(', ') || 'nothing'}; ${preloaded ? 'named' : 'not named'} by index.html`,
+      ].join('\n');
     })
     .join('\n');
 }

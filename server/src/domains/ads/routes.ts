@@ -7,14 +7,15 @@ import { idParams } from '../../http/params';
 import { answerOf, declareRoute, nullableAnswer, openScope } from '../../http/route';
 import { activeAd, recordClick, recordImpression, type RecordingJson } from './service';
 
-/** A decimal number in a query text, within bounds: "12.93" and "-0.5" pass; "", "1e3", "x" fail. */
+/**
+ * A decimal number in a query text, within bounds: "12.93" and "-0.5" pass; "", "1e3", "x" fail.
+ * A browser writes a position's degrees with up to 17 significant digits ("12.975700000000002").
+ */
 const queryDegrees = (what: string, bound: number) =>
   z
     .string()
     .trim()
-    // A browser hands over a double as it stands: 77.60510000000001 has fourteen decimals.
-    .max(32, `${what} must be a number`)
-    .regex(/^-?\d{1,3}(\.\d+)?$/, `${what} must be a number`)
+    .regex(/^-?\d{1,3}(\.\d{1,20})?$/, `${what} must be a number`)
     .transform(Number)
     .pipe(
       z

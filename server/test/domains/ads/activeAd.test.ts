@@ -135,6 +135,11 @@ describe('the active ad', () => {
       ],
       ['the nearest centre of the position', koramangala, 'Koramangala'],
       [
+        'a position written with all its digits, as a browser writes it',
+        'latitude=12.935200000000002&longitude=77.62450000000001',
+        'Koramangala',
+      ],
+      [
         'the company’s pincode for a position far from India',
         'latitude=51.5&longitude=-0.12',
         'MG Road',
