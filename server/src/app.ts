@@ -24,6 +24,7 @@ import { registerHolidayRoutes } from './domains/holidays/routes';
 import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
 import { registerLeaveRoutes } from './domains/leaves/routes';
+import { registerPlatformSalesRoutes } from './domains/platformSales/routes';
 import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { registerSalaryRoutes } from './domains/salary/routes';
@@ -130,9 +131,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerAttendanceReportRoutes(administration, ctx);
         registerBillingRoutes(administration, ctx);
       });
-      await api.register(async (platform) => void portalScope(platform, 'platform'), {
-        prefix: '/platform',
-      });
+      await api.register(
+        async (platform) => {
+          const platformConsole = portalScope(platform, 'platform');
+          registerPlatformSalesRoutes(platformConsole, ctx);
+        },
+        { prefix: '/platform' },
+      );
       await api.register(async (ads) => void portalScope(ads, 'advertiser'), {
         prefix: '/advertiser',
       });
