@@ -24,6 +24,7 @@ import { registerHolidayRoutes } from './domains/holidays/routes';
 import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
 import { registerLeaveRoutes } from './domains/leaves/routes';
+import { registerPlatformCompanyRoutes } from './domains/platform/routes';
 import { registerPlatformSalesRoutes } from './domains/platformSales/routes';
 import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
@@ -133,8 +134,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
       await api.register(
         async (platform) => {
-          const platformConsole = portalScope(platform, 'platform');
-          registerPlatformSalesRoutes(platformConsole, ctx);
+          const staffScope = portalScope(platform, 'platform');
+          registerPlatformCompanyRoutes(staffScope, ctx);
+          registerPlatformSalesRoutes(staffScope, ctx);
         },
         { prefix: '/platform' },
       );
