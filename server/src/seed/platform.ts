@@ -1,6 +1,6 @@
 import { DAY_MS, type Clock } from '../clock';
 import type { Db } from '../db/connection';
-import type { LeadStatus } from '../domains/platformSales/leads';
+import type { LeadStatus } from '@staffora/app/models/platform';
 
 type DemoCompany = {
   name: string;

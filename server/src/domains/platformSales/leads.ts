@@ -1,11 +1,9 @@
+import type { LeadStatus } from '@staffora/app/models/platform';
 import { isoNow } from '../../clock';
 import type { AppContext } from '../../context';
 import type { Db } from '../../db/connection';
 import { notFound } from '../../http/errors';
 import type { AuthUser } from '../users/service';
-
-export const LEAD_STATUSES = ['new', 'contacted', 'demo', 'trial', 'won', 'lost'] as const;
-export type LeadStatus = (typeof LEAD_STATUSES)[number];
 
 export type LeadJson = {
   id: number;

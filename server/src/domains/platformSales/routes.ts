@@ -2,9 +2,10 @@ import { z } from 'zod';
 import { MAX_PASSWORD_LENGTH } from '../../auth/passwords';
 import type { AppContext } from '../../context';
 import { idParams } from '../../http/params';
-import { answerOf, declareRoute, modelAnswer, type RouteScope } from '../../http/route';
+import { declareRoute, listAnswer, modelAnswer, type RouteScope } from '../../http/route';
 import type { companyWithUsageSchema } from '@staffora/app/models/admin';
-import { createLead, LEAD_STATUSES, listLeads, updateLead, type LeadJson } from './leads';
+import { LEAD_STATUSES, type salesLeadSchema } from '@staffora/app/models/platform';
+import { createLead, listLeads, updateLead } from './leads';
 import { provisionCompany } from './provisioning';
 
 const STAFF = ['platform_admin', 'platform_sales'] as const;
@@ -90,7 +91,7 @@ export function registerPlatformSalesRoutes(scope: RouteScope, ctx: AppContext):
     method: 'GET',
     path: '/crm/leads',
     roles: STAFF,
-    answer: answerOf<LeadJson[]>(),
+    answer: listAnswer<typeof salesLeadSchema>(),
     handler: () => listLeads(ctx.db),
   });
 
@@ -100,7 +101,7 @@ export function registerPlatformSalesRoutes(scope: RouteScope, ctx: AppContext):
     roles: STAFF,
     body: newLead,
     status: 201,
-    answer: answerOf<LeadJson>(),
+    answer: modelAnswer<typeof salesLeadSchema>(),
     handler: ({ caller, body }) => createLead(ctx, caller, body),
   });
 
@@ -110,7 +111,7 @@ export function registerPlatformSalesRoutes(scope: RouteScope, ctx: AppContext):
     roles: STAFF,
     params: idParams,
     body: leadChanges,
-    answer: answerOf<LeadJson>(),
+    answer: modelAnswer<typeof salesLeadSchema>(),
     handler: ({ params, body }) => updateLead(ctx, params.id, body),
   });
 }
