@@ -25,6 +25,7 @@ import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
 import { registerLeaveRoutes } from './domains/leaves/routes';
 import { registerPlatformCompanyRoutes } from './domains/platform/routes';
+import { registerPlatformSalesRoutes } from './domains/platformSales/routes';
 import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { registerSalaryRoutes } from './domains/salary/routes';
@@ -135,6 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         async (platform) => {
           const staffScope = portalScope(platform, 'platform');
           registerPlatformCompanyRoutes(staffScope, ctx);
+          registerPlatformSalesRoutes(staffScope, ctx);
         },
         { prefix: '/platform' },
       );

@@ -118,14 +118,21 @@ describe('the headline numbers', () => {
            FROM users WHERE company_id IS NOT NULL`,
       )
       .get();
+    const companies = t.db
+      .prepare<[], { total: number; trial: number; active: number }>(
+        `SELECT COUNT(*) AS total, SUM(subscription_status = 'trial') AS trial,
+                SUM(subscription_status = 'active') AS active
+           FROM companies`,
+      )
+      .get();
     const numbers = await dashboard();
     expect(numbers).toMatchObject({
-      total_companies: 2,
+      total_companies: companies?.total,
       total_users: counts?.total,
       active_users: counts?.active,
       invited_users: counts?.invited,
-      trial_companies: 0,
-      active_subscriptions: 2,
+      trial_companies: companies?.trial,
+      active_subscriptions: companies?.active,
     });
     // The console's own staff and the advertising accounts are not customers' users.
     const everyone = t.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get();
@@ -160,27 +167,41 @@ describe('the headline numbers', () => {
     expect(billedA).toBeCloseTo((seatsTaken(a) - 1) * 150.5, 2);
     expect(billedB).toBeCloseTo((seatsTaken(b) - 1) * 150.5, 2);
     expect(billedB).toBeGreaterThan(0);
-    expect((await dashboard()).estimated_mrr).toBeCloseTo(billedA + billedB, 2);
+    // Every company that is not suspended counts, whatever else the demo world holds.
+    const unsuspended = t.db
+      .prepare<[], { id: number }>(
+        "SELECT id FROM companies WHERE subscription_status <> 'suspended'",
+      )
+      .all()
+      .map((row) => row.id);
+    let all = 0;
+    for (const id of unsuspended) all += await billingOf(id);
+    expect((await dashboard()).estimated_mrr).toBeCloseTo(all, 2);
 
     await call(PLATFORM_ADMIN, 'PATCH', `/platform/companies/${b}`, {
       subscription_status: 'suspended',
     });
-    expect((await dashboard()).estimated_mrr).toBeCloseTo(billedA, 2);
+    expect((await dashboard()).estimated_mrr).toBeCloseTo(all - billedB, 2);
   });
 
   it('count a trial company until it is suspended', async () => {
     const b = companyIdOf(SURESH);
+    const before = await dashboard();
     t.db.prepare("UPDATE companies SET subscription_status = 'trial' WHERE id = ?").run(b);
-    expect((await dashboard()).trial_companies).toBe(1);
+    expect((await dashboard()).trial_companies).toBe(before.trial_companies + 1);
     await call(PLATFORM_ADMIN, 'PATCH', `/platform/companies/${b}`, {
       subscription_status: 'suspended',
     });
-    expect(await dashboard()).toMatchObject({ trial_companies: 0, active_subscriptions: 1 });
+    expect(await dashboard()).toMatchObject({
+      trial_companies: before.trial_companies,
+      active_subscriptions: before.active_subscriptions - 1,
+    });
   });
 });
 
 describe('the companies', () => {
   it('lists every company the newest first, with its usage', async () => {
+    const stored = t.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM companies').get()?.n;
     t.clock.advance({ days: 1 });
     const newest = t.db
       .prepare(
@@ -197,7 +218,7 @@ describe('the companies', () => {
       license_plan_name: 'Free Forever',
       estimated_monthly_billing: 0,
     });
-    expect(companies).toHaveLength(3);
+    expect(companies).toHaveLength((stored ?? 0) + 1);
     const a = companies.find((c) => c.id === companyIdOf(ANITA));
     const active = t.db
       .prepare<[number], { n: number }>(
