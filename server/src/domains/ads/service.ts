@@ -7,7 +7,7 @@ import type { AppContext } from '../../context';
 import type { Db } from '../../db/connection';
 import { notFound } from '../../http/errors';
 import { companyDay, companyToday } from '../../time/companyTime';
-import { nearestPincode, shippedCentres, type CentreIndex } from './pincodeOfPosition';
+import { nearestPincode, shippedCentres } from './pincodeOfPosition';
 import { stateOfPincode } from './pincodeStates';
 
 export type ActiveAdJson = z.input<typeof activeAdSchema>;
@@ -22,7 +22,7 @@ const AUDIENCES_OF: Record<CompanyRole, readonly Audience[]> = {
   company_admin: ['employee', 'company_admin', 'business'],
 };
 
-export const reaches = (audience: string, role: CompanyRole): boolean =>
+const reaches = (audience: string, role: CompanyRole): boolean =>
   (AUDIENCES_OF[role] as readonly string[]).includes(audience);
 
 /** Where the user is, as the request tells it; each part only when known. */
@@ -87,14 +87,14 @@ function isAdFree(ctx: AppContext, company: CompanyAdsRow): boolean {
 }
 
 /** The user's pincode: the one asked with, else the nearest centre of the position, else the company's. */
-export function userPincode(
-  where: Whereabouts,
-  companyPincode: string | null,
-  centres: () => CentreIndex = shippedCentres,
-): string | undefined {
+function userPincode(where: Whereabouts, companyPincode: string | null): string | undefined {
   if (where.pincode !== undefined && SIX_DIGITS.test(where.pincode)) return where.pincode;
   if (where.position) {
-    const near = nearestPincode(centres(), where.position.latitude, where.position.longitude);
+    const near = nearestPincode(
+      shippedCentres(),
+      where.position.latitude,
+      where.position.longitude,
+    );
     if (near !== undefined) return near;
   }
   const own = companyPincode?.trim();
