@@ -69,7 +69,8 @@ export function PlatformCompanyDetailScreen({ id }: PlatformCompanyDetailScreenP
   if (company.data !== undefined) {
     body = (
       <PullToRefresh onRefresh={refresh}>
-        <CompanyDetail company={company.data} />
+        {/* Another company's page starts with fields of its own. */}
+        <CompanyDetail key={company.data.id} company={company.data} />
       </PullToRefresh>
     );
   } else if (company.isError) {
