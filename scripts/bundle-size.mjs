@@ -25,6 +25,8 @@ const screens = {
   '/admin/leave-approvals': ['src/features/admin/AdminLeaveApprovalsScreen.tsx', companyColours],
   '/platform': ['src/features/platform/PlatformDashboardScreen.tsx'],
   '/platform/advertisements': ['src/features/platform/PlatformAdvertisementsScreen.tsx'],
+  '/platform/companies': ['src/features/platform/PlatformCompaniesScreen.tsx'],
+  '/platform/companies/:id': ['src/features/platform/PlatformCompanyDetailScreen.tsx'],
   '/profile': ['src/features/profile/ProfileScreen.tsx', companyColours],
   '/company-updates': ['src/features/company_updates/CompanyUpdatesScreen.tsx', companyColours],
   '/admin/updates': ['src/features/admin/AdminCompanyUpdatesScreen.tsx', companyColours],

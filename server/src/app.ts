@@ -26,6 +26,8 @@ import { registerHolidayRoutes } from './domains/holidays/routes';
 import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
 import { registerLeaveRoutes } from './domains/leaves/routes';
+import { registerPlatformCompanyRoutes } from './domains/platform/routes';
+import { registerPlatformSalesRoutes } from './domains/platformSales/routes';
 import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { registerSalaryRoutes } from './domains/salary/routes';
@@ -138,7 +140,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerBillingRoutes(administration, ctx);
       });
       await api.register(
-        async (platform) => registerAdBannerRoutes(portalScope(platform, 'platform'), ctx),
+        async (platform) => {
+          const staffScope = portalScope(platform, 'platform');
+          registerAdBannerRoutes(staffScope, ctx);
+          registerPlatformCompanyRoutes(staffScope, ctx);
+          registerPlatformSalesRoutes(staffScope, ctx);
+        },
         { prefix: '/platform' },
       );
       await api.register(

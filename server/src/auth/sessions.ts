@@ -1,6 +1,6 @@
 import { DAY_MS, isoNow } from '../clock';
 import type { AppContext } from '../context';
-import { unauthorized } from '../http/errors';
+import { forbidden, unauthorized } from '../http/errors';
 import { withoutSecrets, type AuthUser, type UserRow } from '../domains/users/service';
 import { hashRefreshToken, newRefreshToken, signAccessToken, type AccessClaims } from './tokens';
 
@@ -8,6 +8,19 @@ export type TokenPairJson = { access_token: string; refresh_token: string; token
 
 const DEFAULT_SESSION_DAYS = 30;
 const invalidRefreshToken = () => unauthorized('Invalid refresh token');
+
+export const COMPANY_SUSPENDED =
+  "Your company's account is suspended. Please contact Staffora support.";
+
+function companySuspended(ctx: AppContext, userId: number): boolean {
+  const row = ctx.db
+    .prepare<[number], { suspended: number }>(
+      `SELECT co.subscription_status = 'suspended' AS suspended
+         FROM users u JOIN companies co ON co.id = u.company_id WHERE u.id = ?`,
+    )
+    .get(userId);
+  return row?.suspended === 1;
+}
 
 async function tokenPair(ctx: AppContext, claims: AccessClaims, refreshToken: string) {
   const pair: TokenPairJson = {
@@ -26,8 +39,12 @@ function storeRefreshToken(ctx: AppContext, chainId: number, token: string): voi
     .run(hashRefreshToken(token), chainId, isoNow(ctx.clock));
 }
 
-/** Starts a new chain for a sign-in and answers its first token pair. */
+/**
+ * Starts a new chain for a sign-in and answers its first token pair. The people of a suspended
+ * company get none, by whichever way they sign in.
+ */
 export async function startSession(ctx: AppContext, userId: number): Promise<TokenPairJson> {
+  if (companySuspended(ctx, userId)) throw forbidden(COMPANY_SUSPENDED);
   const refreshToken = newRefreshToken();
   const chainId = ctx.db.transaction(() => {
     const { lastInsertRowid } = ctx.db
@@ -48,9 +65,10 @@ type RefreshLookup = {
   user_id: number;
   status: string;
   session_days: number;
+  suspended: number;
 };
 
-type Rotation = { ok: true; userId: number; chainId: number } | { ok: false };
+type Rotation = { ok: true; userId: number; chainId: number } | { ok: false; suspended?: true };
 
 /**
  * Spends a refresh token and answers the next pair of its chain. A token that was already
@@ -62,7 +80,8 @@ export async function rotateSession(ctx: AppContext, refreshToken: string): Prom
     const found = ctx.db
       .prepare<[string], RefreshLookup>(
         `SELECT t.spent_at, c.id AS chain_id, c.started_at, c.revoked_at, u.id AS user_id, u.status,
-                COALESCE(co.mobile_session_days, ${DEFAULT_SESSION_DAYS}) AS session_days
+                COALESCE(co.mobile_session_days, ${DEFAULT_SESSION_DAYS}) AS session_days,
+                COALESCE(co.subscription_status = 'suspended', 0) AS suspended
            FROM refresh_tokens t
            JOIN refresh_chains c ON c.id = t.chain_id
            JOIN users u ON u.id = c.user_id
@@ -76,7 +95,10 @@ export async function rotateSession(ctx: AppContext, refreshToken: string): Prom
       revokeChain(ctx, found.chain_id);
       return { ok: false };
     }
-    // The company's setting counts from the sign-in, so renewing never stretches a session.
+    // Refused without spending the token: once the company is active again, the session goes on.
+    if (found.suspended === 1) return { ok: false, suspended: true };
+    // The company's setting counts from the sign-in, so renewing never stretches a session; a
+    // change of the setting applies to every session of the company at its next renewal.
     const endsAt = Date.parse(found.started_at) + found.session_days * DAY_MS;
     if (ctx.clock.now().getTime() >= endsAt || found.status !== 'active') return { ok: false };
     ctx.db
@@ -85,7 +107,7 @@ export async function rotateSession(ctx: AppContext, refreshToken: string): Prom
     storeRefreshToken(ctx, found.chain_id, next);
     return { ok: true, userId: found.user_id, chainId: found.chain_id };
   })();
-  if (!rotation.ok) throw invalidRefreshToken();
+  if (!rotation.ok) throw rotation.suspended ? forbidden(COMPANY_SUSPENDED) : invalidRefreshToken();
   return tokenPair(ctx, { userId: rotation.userId, chainId: rotation.chainId }, next);
 }
 

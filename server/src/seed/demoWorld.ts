@@ -9,6 +9,7 @@ import { seedCompanies } from './companies';
 import { seedCompanyUpdates } from './companyUpdates';
 import { seedHolidays } from './holidays';
 import { seedLeave } from './leave';
+import { seedPlatform } from './platform';
 import { seedSalary } from './salary';
 import { seedWorkplace } from './workplace';
 
@@ -37,6 +38,7 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
     seedClaims(db, clock, companies);
     seedCompanyUpdates(db, clock, companies);
     seedSalary(db, companies);
+    seedPlatform(db, clock, passwordHash);
     seedAds(db, clock);
   })();
 }
