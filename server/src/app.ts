@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock';
 import { createContext } from './context';
 import type { Db } from './db/connection';
 import { migrate } from './db/migrate';
+import { registerAdRoutes } from './domains/ads/routes';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAttendanceReportRoutes } from './domains/attendanceReport/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
@@ -119,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerCompanyUpdateRoutes(api, ctx);
       registerSalaryRoutes(api, ctx);
       registerAdPricingRoutes(api, ctx);
+      registerAdRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
       await api.register(async (admin) => {
         const administration = portalScope(admin, 'administration');
