@@ -209,6 +209,7 @@ function LeadCard({
   return (
     <Card component="li">
       <ListItem
+        component="div"
         disablePadding
         secondaryAction={
           <IconButton
