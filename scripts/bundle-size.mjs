@@ -24,6 +24,8 @@ const screens = {
   '/salary': ['src/features/salary/SalaryScreen.tsx', companyColours],
   '/admin/leave-approvals': ['src/features/admin/AdminLeaveApprovalsScreen.tsx', companyColours],
   '/platform': ['src/features/platform/PlatformDashboardScreen.tsx'],
+  '/platform/companies': ['src/features/platform/PlatformCompaniesScreen.tsx'],
+  '/platform/companies/:id': ['src/features/platform/PlatformCompanyDetailScreen.tsx'],
   '/platform/provision': ['src/features/platform/PlatformProvisionScreen.tsx'],
   '/platform/crm': ['src/features/platform/PlatformCrmScreen.tsx'],
   '/profile': ['src/features/profile/ProfileScreen.tsx', companyColours],

@@ -11,9 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAction } from '../../core/actions/useAction';
 import { useContainer } from '../../core/containerContext';
 import type { CompanyWithUsage, Employee } from '../../core/models/admin';
@@ -21,7 +20,6 @@ import {
   approveCompanyAction,
   platformCompanyProvider,
   platformCompanyUsersProvider,
-  setCompanyUserPasswordAction,
   updateCompanyAction,
   updateCompanyStatusAction,
 } from '../../core/providers/platform';
@@ -32,7 +30,6 @@ import { formatDate } from '../../core/utils/dateFormat';
 import { useWidthClass } from '../../core/utils/device';
 import { AsyncErrorView } from '../../core/widgets/AsyncErrorView';
 import { AsyncView } from '../../core/widgets/AsyncView';
-import { FormDialog } from '../../core/widgets/FormDialog';
 import { PageSpinner } from '../../core/widgets/PageSpinner';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { useSnackbar } from '../../core/widgets/snackbar';
@@ -46,6 +43,12 @@ import {
 } from './companies/companyForm';
 
 export type PlatformCompanyDetailScreenProps = { id: number };
+
+// The dialog's code comes just after the users' first show rather than with the page.
+const loadSetPasswordDialog = () => import('./companies/SetPasswordDialog');
+const SetPasswordDialog = lazy(() =>
+  loadSetPasswordDialog().then((m) => ({ default: m.SetPasswordDialog })),
+);
 
 /** Two columns from 1100 pixels of width; narrower windows stack the cards and the users. */
 export const detailLayout = (width: number) => (width >= 1100 ? 'columns' : 'stacked');
@@ -410,6 +413,10 @@ function UsersSection({ companyId }: { companyId: number }) {
   const users = useProvider(platformCompanyUsersProvider(companyId));
   const [settingFor, setSettingFor] = useState<Employee | null>(null);
   const count = users.data === undefined ? '…' : String(users.data.length);
+  const shown = users.data !== undefined && users.data.length > 0;
+  useEffect(() => {
+    if (shown) void loadSetPasswordDialog();
+  }, [shown]);
   return (
     <section aria-labelledby="company-users">
       <Typography id="company-users" variant="subtitle1" component="h3" sx={{ fontWeight: 500 }}>
@@ -431,11 +438,13 @@ function UsersSection({ companyId }: { companyId: number }) {
         </AsyncView>
       </Box>
       {settingFor === null ? null : (
-        <SetPasswordDialog
-          companyId={companyId}
-          user={settingFor}
-          onClose={() => setSettingFor(null)}
-        />
+        <Suspense fallback={null}>
+          <SetPasswordDialog
+            companyId={companyId}
+            user={settingFor}
+            onClose={() => setSettingFor(null)}
+          />
+        </Suspense>
       )}
     </section>
   );
@@ -459,11 +468,14 @@ function UserTile({ user, onSetPassword }: { user: Employee; onSetPassword: () =
         component="div"
         secondaryAction={
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Tooltip title="Set password">
-              <IconButton aria-label={`Set password for ${user.name}`} onClick={onSetPassword}>
-                <LockResetIcon />
-              </IconButton>
-            </Tooltip>
+            {/* The browser's own tooltip: a drawn one would double the page's script. */}
+            <IconButton
+              title="Set password"
+              aria-label={`Set password for ${user.name}`}
+              onClick={onSetPassword}
+            >
+              <LockResetIcon />
+            </IconButton>
             <Chip
               size="small"
               label={user.status.toUpperCase()}
@@ -483,70 +495,5 @@ function UserTile({ user, onSetPassword }: { user: Employee; onSetPassword: () =
         <ListItemText primary={user.name} secondary={userSubtitle(user)} />
       </ListItem>
     </Card>
-  );
-}
-
-function SetPasswordDialog({
-  companyId,
-  user,
-  onClose,
-}: {
-  companyId: number;
-  user: Employee;
-  onClose: () => void;
-}) {
-  const snackbar = useSnackbar();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const save = useAction(setCompanyUserPasswordAction, {
-    fallbackText: 'Request failed',
-    failureShownAs: 'snackbar',
-    onePerTime: true,
-  });
-  const submit = () => {
-    // Compared and sent as typed: a blank is part of a password.
-    if (password.length < 6) {
-      snackbar.show('Password must be at least 6 characters');
-      return;
-    }
-    if (password !== confirmation) {
-      snackbar.show('Passwords do not match');
-      return;
-    }
-    save.run(
-      { companyId, userId: user.id, password },
-      {
-        onSuccess: () => {
-          onClose();
-          snackbar.show('Password updated');
-        },
-      },
-    );
-  };
-  return (
-    <FormDialog
-      open
-      onClose={onClose}
-      title={`Set password — ${user.name}`}
-      submitText="Save"
-      busy={save.busy}
-      maxWidth="xs"
-      onSubmit={submit}
-    >
-      <TextInput
-        label="New password"
-        type="password"
-        autoComplete="new-password"
-        value={password}
-        onChange={(e) => setPassword(e.target.value)}
-      />
-      <TextInput
-        label="Confirm password"
-        type="password"
-        autoComplete="new-password"
-        value={confirmation}
-        onChange={(e) => setConfirmation(e.target.value)}
-      />
-    </FormDialog>
   );
 }

@@ -7,12 +7,15 @@ import { idParams } from '../../http/params';
 import { answerOf, declareRoute, nullableAnswer, openScope } from '../../http/route';
 import { activeAd, recordClick, recordImpression, type RecordingJson } from './service';
 
-/** A decimal number in a query text, within bounds: "12.93" and "-0.5" pass; "", "1e3", "x" fail. */
+/**
+ * A decimal number in a query text, within bounds: "12.93" and "-0.5" pass; "", "1e3", "x" fail.
+ * A browser writes a position with all its digits ("77.60510000000001"), so the fraction is long.
+ */
 const queryDegrees = (what: string, bound: number) =>
   z
     .string()
     .trim()
-    .regex(/^-?\d{1,3}(\.\d{1,12})?$/, `${what} must be a number`)
+    .regex(/^-?\d{1,3}(\.\d{1,20})?$/, `${what} must be a number`)
     .transform(Number)
     .pipe(
       z
