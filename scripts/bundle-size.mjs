@@ -36,6 +36,7 @@ const screens = {
   '/admin/employees': ['src/features/admin/AdminEmployeesScreen.tsx', companyColours],
   '/admin/settings': ['src/features/admin/AdminSettingsScreen.tsx', companyColours],
   '/admin/attendance': ['src/features/admin/AdminAttendanceScreen.tsx', companyColours],
+  '/local-offers': ['src/features/local_offers/LocalOffersScreen.tsx', companyColours],
 };
 
 function collect(key, seen) {

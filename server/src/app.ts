@@ -31,6 +31,10 @@ import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { registerSalaryRoutes } from './domains/salary/routes';
 import { registerShiftRoutes } from './domains/shifts/routes';
+import {
+  registerAdvertiserCampaignRoutes,
+  registerReviewerCampaignRoutes,
+} from './domains/adCampaigns/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
@@ -142,12 +146,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         },
         { prefix: '/platform' },
       );
-      await api.register(async (ads) => void portalScope(ads, 'advertiser'), {
-        prefix: '/advertiser',
-      });
-      await api.register(async (review) => void portalScope(review, 'reviewer'), {
-        prefix: '/advert-admin',
-      });
+      await api.register(
+        async (ads) => registerAdvertiserCampaignRoutes(portalScope(ads, 'advertiser'), ctx),
+        { prefix: '/advertiser' },
+      );
+      await api.register(
+        async (review) => registerReviewerCampaignRoutes(portalScope(review, 'reviewer'), ctx),
+        { prefix: '/advert-admin' },
+      );
     },
     { prefix: '/api' },
   );

@@ -2,6 +2,7 @@ import { hashPassword } from '../auth/passwords';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import { seedAccounts } from './accounts';
+import { seedAds } from './ads';
 import { seedAttendanceHistory } from './attendanceHistory';
 import { seedClaims } from './claims';
 import { seedCompanies } from './companies';
@@ -37,6 +38,7 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
     seedClaims(db, clock, companies);
     seedCompanyUpdates(db, clock, companies);
     seedSalary(db, companies);
+    seedAds(db, clock);
     seedPlatform(db, clock, passwordHash);
   })();
 }

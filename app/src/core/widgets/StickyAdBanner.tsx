@@ -69,19 +69,13 @@ function useAfterFirstPaint(): boolean {
  */
 const barShownBefore = new WeakMap<QueryClient, Map<number | undefined, boolean>>();
 
-function useBarShownBefore(userId: number | undefined) {
-  const { queryClient } = useContainer();
+function barMemory(queryClient: QueryClient): Map<number | undefined, boolean> {
   let byUser = barShownBefore.get(queryClient);
   if (!byUser) {
     byUser = new Map();
     barShownBefore.set(queryClient, byUser);
   }
-  const memory = byUser;
-  return {
-    // The service lives on advertising: until told otherwise, a bar is expected.
-    expected: memory.get(userId) ?? true,
-    remember: (shown: boolean) => memory.set(userId, shown),
-  };
+  return byUser;
 }
 
 /**
@@ -91,20 +85,21 @@ function useBarShownBefore(userId: number | undefined) {
  */
 export function StickyAdBanner() {
   const painted = useAfterFirstPaint();
-  const user = useCurrentUser();
+  const userId = useCurrentUser()?.id;
+  const { queryClient } = useContainer();
   const active = useProvider(activeAdProvider, { enabled: painted });
   const ad = barAdFor(active);
-  const memory = useBarShownBefore(user?.id);
+  const memory = barMemory(queryClient);
   const settled = ad !== undefined;
   const shown = ad !== undefined && ad !== null;
-  const { remember } = memory;
 
   useEffect(() => {
-    if (settled) remember(shown);
-  }, [settled, shown, remember]);
+    if (settled) memory.set(userId, shown);
+  }, [memory, userId, settled, shown]);
 
   if (ad === undefined) {
-    return memory.expected ? (
+    // The service lives on advertising: until told otherwise, a bar is expected.
+    return (memory.get(userId) ?? true) ? (
       <Box
         aria-hidden
         data-testid="ad-bar-place"

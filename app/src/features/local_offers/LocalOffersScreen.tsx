@@ -16,6 +16,11 @@ import { StickyAdBanner } from '../../core/widgets/StickyAdBanner';
 import { LocalOfferCard } from './LocalOfferCard';
 
 const GREY_400 = '#bdbdbd';
+/**
+ * Grey 600 (#757575) reads at only 4.4 to 1 on the page's tinted surface; this shade of it
+ * reads above 4.5 to 1 on every surface a company's colours give.
+ */
+const SUBDUED_GREY = '#6e6e6e';
 const GREY_700 = '#616161';
 
 function Header() {
@@ -68,7 +73,7 @@ function bodyFor(ad: ActiveAd | null): ReactNode {
           <Typography variant="h6" component="p" sx={{ mt: 2, textAlign: 'center' }}>
             Offers hidden for your company
           </Typography>
-          <Typography variant="body2" sx={{ mt: 1, color: GREY_700, textAlign: 'center' }}>
+          <Typography variant="body2" sx={{ mt: 1, color: SUBDUED_GREY, textAlign: 'center' }}>
             Your organization has ad-free access. Local offers are not shown.
           </Typography>
         </Box>
@@ -91,7 +96,7 @@ function bodyFor(ad: ActiveAd | null): ReactNode {
       <Box sx={{ mt: 2 }}>
         <LocalOfferCard ad={ad} />
       </Box>
-      <Typography variant="caption" component="p" sx={{ mt: 2, color: GREY_700 }}>
+      <Typography variant="caption" component="p" sx={{ mt: 2, color: SUBDUED_GREY }}>
         Offers are matched using your location (when allowed) and your company pincode.
       </Typography>
     </Column>

@@ -9,7 +9,7 @@ import { activeAd, recordClick, recordImpression, type RecordingJson } from './s
 
 /**
  * A decimal number in a query text, within bounds: "12.93" and "-0.5" pass; "", "1e3", "x" fail.
- * A browser writes a position with all its digits ("77.60510000000001"), so the fraction is long.
+ * A browser writes a position's degrees with up to 17 significant digits ("12.975700000000002").
  */
 const queryDegrees = (what: string, bound: number) =>
   z

@@ -128,6 +128,11 @@ describe('the active ad', () => {
       ],
       ['the nearest centre of the position', koramangala, 'Koramangala'],
       [
+        'a position written with all its digits, as a browser writes it',
+        'latitude=12.935200000000002&longitude=77.62450000000001',
+        'Koramangala',
+      ],
+      [
         'the company’s pincode for a position far from India',
         'latitude=51.5&longitude=-0.12',
         'MG Road',
@@ -479,6 +484,17 @@ describe('the active ad', () => {
       t.clock.advance({ minutes: 1 });
       expect(statuses([await impression(FARAH, id), await click(FARAH, id)])).toEqual([404, 404]);
       expect(counts(id)).toEqual({ view_count: 2, click_count: 1 });
+    });
+
+    it('renews the day each time the campaign is chosen again, hours apart', async () => {
+      const id = addCampaign(t.db, { global: false, states: ['Maharashtra'] });
+      await activeFor(FARAH);
+      t.clock.advance({ hours: 2 });
+      await activeFor(FARAH);
+      t.clock.advance({ hours: 23 });
+      expect(statuses([await impression(FARAH, id)])).toEqual([200]);
+      t.clock.advance({ hours: 1 });
+      expect(statuses([await impression(FARAH, id)])).toEqual([404]);
     });
 
     it('stops taking views of a campaign chosen earlier once it is paused', async () => {
