@@ -5,11 +5,7 @@ import { expect, test } from '../support/world';
 
 test.describe('provisioning a customer company', () => {
   // The provisioning password is tried once more after it was replaced, and refused.
-  test.use({
-    ...expectingApiFailures({ method: 'POST', path: '/api/auth/login', status: 400 }),
-    // A desk near the demo office, its position given to four decimals as a fix reports it.
-    geolocation: { latitude: 12.9757, longitude: 77.6051, accuracy: 10 },
-  });
+  test.use(expectingApiFailures({ method: 'POST', path: '/api/auth/login', status: 400 }));
 
   test.beforeEach(() => {
     onlyOn('desktop', 'the platform console signs in on wide screens only');
