@@ -5,29 +5,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useId, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useEffect, useId, useState } from 'react';
 import { useAction } from '../../core/actions/useAction';
 import { DEFAULT_API_FALLBACK } from '../../core/api/errorMessages';
 import { useContainer } from '../../core/containerContext';
-import { useForm } from '../../core/forms/useForm';
-import { LEAD_STATUSES, type LeadStatus, type SalesLead } from '../../core/models/platform';
-import {
-  createLeadAction,
-  platformLeadsProvider,
-  updateLeadAction,
-} from '../../core/providers/platform';
+import type { LeadStatus, SalesLead } from '../../core/models/platform';
+import { platformLeadsProvider, updateLeadAction } from '../../core/providers/platform';
 import { invalidate, useProvider } from '../../core/providers/provider';
 import { PlatformShell } from '../../core/shells/PlatformShell';
 import { formatDate } from '../../core/utils/dateFormat';
@@ -35,9 +24,13 @@ import { useWidthClass } from '../../core/utils/device';
 import { AsyncErrorView } from '../../core/widgets/AsyncErrorView';
 import { DataTable, type DataColumn } from '../../core/widgets/DataTable';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
-import { SelectField } from '../../core/widgets/SelectField';
-import { TextInput } from '../../core/widgets/TextInput';
-import { leadBodyOf, leadEntriesOf, STATUS_OPTIONS, statusText } from './crm/leadForm';
+import { statusText } from './crm/leadForm';
+
+// The lead dialog and the status menu are not needed for the list's first show: they load just
+// after it, before anyone can open one on a working connection.
+const loadOverlays = () => import('./crm/LeadOverlays');
+const LeadFormDialog = lazy(() => loadOverlays().then((m) => ({ default: m.LeadFormDialog })));
+const LeadStatusMenu = lazy(() => loadOverlays().then((m) => ({ default: m.LeadStatusMenu })));
 
 /** From this width the leads are a table; narrower windows show one card per lead. */
 export const CRM_TABLE_FROM = 1100;
@@ -65,6 +58,9 @@ export function PlatformCrmScreen() {
   const { queryClient } = useContainer();
   const [editing, setEditing] = useState<Editing>(false);
   const refresh = () => void invalidate(queryClient, platformLeadsProvider);
+  useEffect(() => {
+    void loadOverlays();
+  }, []);
 
   return (
     <PlatformShell
@@ -91,13 +87,15 @@ export function PlatformCrmScreen() {
       <PullToRefresh onRefresh={refresh}>
         <LeadsBody result={leads} onOpen={(lead) => setEditing({ lead })} />
       </PullToRefresh>
-      {editing && (
-        <LeadFormDialog
-          key={editing.lead?.id ?? 'new'}
-          lead={editing.lead}
-          onClose={() => setEditing(false)}
-        />
-      )}
+      <Suspense fallback={null}>
+        {editing && (
+          <LeadFormDialog
+            key={editing.lead?.id ?? 'new'}
+            lead={editing.lead}
+            onClose={() => setEditing(false)}
+          />
+        )}
+      </Suspense>
     </PlatformShell>
   );
 }
@@ -232,84 +230,16 @@ function LeadCard({
           />
         </ListItemButton>
       </ListItem>
-      <Menu
-        id={menuId}
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={() => setMenuAnchor(null)}
-      >
-        {LEAD_STATUSES.map((status) => (
-          <MenuItem key={status} onClick={() => choose(status)}>
-            {statusText(status)}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuAnchor && (
+        <Suspense fallback={null}>
+          <LeadStatusMenu
+            id={menuId}
+            anchor={menuAnchor}
+            onClose={() => setMenuAnchor(null)}
+            onChoose={choose}
+          />
+        </Suspense>
+      )}
     </Card>
-  );
-}
-
-function LeadFormDialog({ lead, onClose }: { lead: SalesLead | undefined; onClose: () => void }) {
-  const titleId = useId();
-  const form = useForm(() => leadEntriesOf(lead));
-  const options = { fallbackText: DEFAULT_API_FALLBACK, failureShownAs: 'snackbar' } as const;
-  const create = useAction(createLeadAction, { ...options, onePerTime: true });
-  const update = useAction(updateLeadAction, { ...options, onePerTime: true });
-  const saving = create.busy || update.busy;
-
-  const save = (event: FormEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    const body = leadBodyOf(form.values);
-    if (!body) return;
-    if (lead === undefined) create.run(body, { onSuccess: onClose });
-    else update.run({ leadId: lead.id, body }, { onSuccess: onClose });
-  };
-  return (
-    <Dialog
-      open
-      onClose={onClose}
-      aria-labelledby={titleId}
-      scroll="paper"
-      slotProps={{
-        paper: {
-          component: 'form',
-          onSubmit: save,
-          sx: { width: 480, maxWidth: 'calc(100% - 32px)', m: 2 },
-        },
-      }}
-    >
-      <DialogTitle id={titleId}>{lead === undefined ? 'Add Lead' : 'Edit Lead'}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ pt: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <TextInput label="Company name *" autoComplete="off" {...form.text('companyName')} />
-          <TextInput label="Contact name" autoComplete="off" {...form.text('contactName')} />
-          <TextInput label="Mobile" type="tel" autoComplete="off" {...form.text('mobile')} />
-          {/* An e-mail keyboard without the browser's own check: the server judges the address. */}
-          <TextInput
-            label="Email"
-            autoComplete="off"
-            slotProps={{ htmlInput: { inputMode: 'email' } }}
-            {...form.text('email')}
-          />
-          <SelectField
-            label="Status"
-            options={STATUS_OPTIONS}
-            value={form.values.status}
-            onChange={(value) =>
-              form.set('status', LEAD_STATUSES.find((s) => s === value) ?? 'new')
-            }
-          />
-          <TextInput label="Notes" multiline minRows={1} maxRows={3} {...form.text('notes')} />
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={onClose}>
-          Cancel
-        </Button>
-        <Button type="submit" variant="contained" disabled={saving}>
-          {saving ? 'Saving…' : 'Save'}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
