@@ -27,6 +27,8 @@ const screens = {
   '/platform/advertisements': ['src/features/platform/PlatformAdvertisementsScreen.tsx'],
   '/platform/companies': ['src/features/platform/PlatformCompaniesScreen.tsx'],
   '/platform/companies/:id': ['src/features/platform/PlatformCompanyDetailScreen.tsx'],
+  '/platform/provision': ['src/features/platform/PlatformProvisionScreen.tsx'],
+  '/platform/crm': ['src/features/platform/PlatformCrmScreen.tsx'],
   '/profile': ['src/features/profile/ProfileScreen.tsx', companyColours],
   '/company-updates': ['src/features/company_updates/CompanyUpdatesScreen.tsx', companyColours],
   '/admin/updates': ['src/features/admin/AdminCompanyUpdatesScreen.tsx', companyColours],

@@ -38,7 +38,7 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
     seedClaims(db, clock, companies);
     seedCompanyUpdates(db, clock, companies);
     seedSalary(db, companies);
-    seedPlatform(db, clock, passwordHash);
     seedAds(db, clock);
+    seedPlatform(db, clock, passwordHash);
   })();
 }
