@@ -14,7 +14,10 @@ import {
   registerCompanyUpdateAdminRoutes,
   registerCompanyUpdateRoutes,
 } from './domains/companyUpdates/routes';
-import { registerClientErrorRoutes } from './domains/clientErrors/routes';
+import {
+  registerClientErrorRoutes,
+  registerPlatformClientErrorRoutes,
+} from './domains/clientErrors/routes';
 import { registerCompanyDefaultsRoutes } from './domains/companyDefaults/routes';
 import { registerHolidayAdminRoutes } from './domains/holidays/adminRoutes';
 import { loadNationalHolidays } from './domains/holidays/nationalHolidays';
@@ -24,6 +27,7 @@ import { registerHolidayRoutes } from './domains/holidays/routes';
 import { registerClaimRoutes } from './domains/claims/routes';
 import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
 import { registerLeaveRoutes } from './domains/leaves/routes';
+import { registerPlatformStaffRoutes } from './domains/platformStaff/routes';
 import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { registerSalaryRoutes } from './domains/salary/routes';
@@ -130,9 +134,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerAttendanceReportRoutes(administration, ctx);
         registerBillingRoutes(administration, ctx);
       });
-      await api.register(async (platform) => void portalScope(platform, 'platform'), {
-        prefix: '/platform',
-      });
+      await api.register(
+        async (platform) => {
+          const platformConsole = portalScope(platform, 'platform');
+          registerPlatformStaffRoutes(platformConsole, ctx);
+          registerPlatformClientErrorRoutes(platformConsole, ctx);
+        },
+        { prefix: '/platform' },
+      );
       await api.register(async (ads) => void portalScope(ads, 'advertiser'), {
         prefix: '/advertiser',
       });

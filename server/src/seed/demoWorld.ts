@@ -4,6 +4,7 @@ import type { Db } from '../db/connection';
 import { seedAccounts } from './accounts';
 import { seedAttendanceHistory } from './attendanceHistory';
 import { seedClaims } from './claims';
+import { seedClientErrors } from './clientErrors';
 import { seedCompanies } from './companies';
 import { seedCompanyUpdates } from './companyUpdates';
 import { seedHolidays } from './holidays';
@@ -36,5 +37,6 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
     seedClaims(db, clock, companies);
     seedCompanyUpdates(db, clock, companies);
     seedSalary(db, companies);
+    seedClientErrors(db, clock);
   })();
 }
