@@ -31,6 +31,11 @@ import type {
   leaveRequestSchema,
   leaveTypeSchema,
 } from '../models/leave';
+import type {
+  platformDashboardSchema,
+  platformStaffUserSchema,
+  salesLeadSchema,
+} from '../models/platform';
 import type { salarySlipSchema } from '../models/salary';
 import type { currentUserSchema } from '../models/user';
 
@@ -368,4 +373,36 @@ export const purchaseSeatsResultJson = builder<PurchaseSeatsResultJson>(() => ({
   new_max_users: 15,
   message: 'Added 5 seats.',
   payment_reference: 'PAY-0001',
+}));
+
+export type PlatformDashboardJson = z.input<typeof platformDashboardSchema>;
+export type PlatformStaffUserJson = z.input<typeof platformStaffUserSchema>;
+export type SalesLeadJson = z.input<typeof salesLeadSchema>;
+
+/** Twelve companies, three of them on trial, about 1.25 lakh rupees a month. */
+export const platformDashboardJson = builder<PlatformDashboardJson>(() => ({
+  total_companies: 12,
+  total_users: 340,
+  active_users: 300,
+  invited_users: 25,
+  trial_companies: 3,
+  active_subscriptions: 9,
+  estimated_mrr: 125000.4,
+}));
+
+export const platformStaffUserJson = builder<PlatformStaffUserJson>(() => ({
+  id: 21,
+  name: 'Neha Kapoor',
+  mobile_number: '9000000002',
+  role: 'platform_sales',
+  status: 'active',
+}));
+
+export const salesLeadJson = builder<SalesLeadJson>(() => ({
+  id: 5,
+  company_name: 'Sunrise Bakers',
+  contact_name: 'Priya Shah',
+  contact_mobile: '9876543210',
+  status: 'new',
+  created_at: '2026-11-02T09:30:00Z',
 }));
