@@ -2,8 +2,9 @@ import { z } from 'zod';
 import { TARGET_STATES } from '@staffora/app/models/ads';
 import { MAX_PASSWORD_LENGTH } from '../../auth/passwords';
 import type { AppContext } from '../../context';
-import { answerOf, declareRoute, type RouteScope } from '../../http/route';
-import { createStaff, listStaff, STAFF_ROLES, type PlatformStaffUserJson } from './service';
+import type { platformStaffUserSchema } from '@staffora/app/models/platform';
+import { declareRoute, listAnswer, modelAnswer, type RouteScope } from '../../http/route';
+import { createStaff, listStaff, STAFF_ROLES } from './service';
 
 const newAccount = z.strictObject({
   name: z
@@ -36,7 +37,7 @@ export function registerPlatformStaffRoutes(scope: RouteScope, ctx: AppContext):
     method: 'GET',
     path: '/staff',
     roles: consoleRoles,
-    answer: answerOf<PlatformStaffUserJson[]>(),
+    answer: listAnswer<typeof platformStaffUserSchema>(),
     handler: () => listStaff(ctx.db),
   });
 
@@ -46,7 +47,7 @@ export function registerPlatformStaffRoutes(scope: RouteScope, ctx: AppContext):
     roles: consoleRoles,
     body: newAccount,
     status: 201,
-    answer: answerOf<PlatformStaffUserJson>(),
+    answer: modelAnswer<typeof platformStaffUserSchema>(),
     handler: ({ caller, body }) => createStaff(ctx, caller, body),
   });
 }

@@ -1,4 +1,5 @@
 import type { TargetState } from '@staffora/app/models/ads';
+import type { StaffRole } from '@staffora/app/models/platform';
 import { hashPassword, passwordProblem } from '../../auth/passwords';
 import type { Role, UserStatus } from '../../auth/roles';
 import { isoNow } from '../../clock';
@@ -10,8 +11,12 @@ import { normaliseMobileNumber } from '../employees/mobileNumber';
 import type { AuthUser } from '../users/service';
 
 /** The accounts the console creates: its own team and the advertising side's people. */
-export const STAFF_ROLES = ['platform_sales', 'platform_admin', 'advertiser', 'advert_admin'] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
+export const STAFF_ROLES = [
+  'platform_sales',
+  'platform_admin',
+  'advertiser',
+  'advert_admin',
+] as const satisfies readonly StaffRole[];
 
 export type PlatformStaffUserJson = {
   id: number;
@@ -30,7 +35,8 @@ export type NewStaffAccount = {
   assigned_states: readonly TargetState[];
 };
 
-export const SALES_CREATE_SALES_ONLY = 'Platform sales users can create platform sales accounts only.';
+export const SALES_CREATE_SALES_ONLY =
+  'Platform sales users can create platform sales accounts only.';
 export const REVIEWER_NEEDS_TERRITORY =
   'An advert admin needs a global territory or at least one state.';
 
