@@ -89,8 +89,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^@staffora/app(?!/models/)',
-              message: 'The server may import only the app models.',
+              regex: '^@staffora/app(?!/models/|/services/pincodeCentres$)',
+              message: 'The server may import only the app models and the pincode centres.',
             },
             {
               regex: '(\\.\\./)+app/',

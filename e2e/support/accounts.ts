@@ -56,6 +56,14 @@ export const demoAccounts = {
     home: '/advert-admin',
     nameShownIn: 'title bar',
   },
+  /** A reviewer of Tamil Nadu and Kerala: sees none of the campaigns of Sana's two states. */
+  otherReviewer: {
+    role: 'advert_admin',
+    mobile: '9000000005',
+    name: 'Kabir Rao',
+    home: '/advert-admin',
+    nameShownIn: 'title bar',
+  },
   companyAdmin: {
     role: 'company_admin',
     mobile: '9100000001',

@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock';
 import { createContext } from './context';
 import type { Db } from './db/connection';
 import { migrate } from './db/migrate';
+import { registerAdRoutes } from './domains/ads/routes';
 import { registerAttendanceRoutes } from './domains/attendance/routes';
 import { registerAttendanceReportRoutes } from './domains/attendanceReport/routes';
 import { registerAuthRoutes } from './domains/auth/routes';
@@ -32,6 +33,10 @@ import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { registerSalaryRoutes } from './domains/salary/routes';
 import { registerShiftRoutes } from './domains/shifts/routes';
+import {
+  registerAdvertiserCampaignRoutes,
+  registerReviewerCampaignRoutes,
+} from './domains/adCampaigns/routes';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { answerClientError, answerFrameworkError } from './http/refusals';
@@ -121,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerCompanyUpdateRoutes(api, ctx);
       registerSalaryRoutes(api, ctx);
       registerAdPricingRoutes(api, ctx);
+      registerAdRoutes(api, ctx);
       // Each portal's routes sit in a scope of their own behind the portal's role check.
       await api.register(async (admin) => {
         const administration = portalScope(admin, 'administration');
@@ -142,12 +148,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         },
         { prefix: '/platform' },
       );
-      await api.register(async (ads) => void portalScope(ads, 'advertiser'), {
-        prefix: '/advertiser',
-      });
-      await api.register(async (review) => void portalScope(review, 'reviewer'), {
-        prefix: '/advert-admin',
-      });
+      await api.register(
+        async (ads) => registerAdvertiserCampaignRoutes(portalScope(ads, 'advertiser'), ctx),
+        { prefix: '/advertiser' },
+      );
+      await api.register(
+        async (review) => registerReviewerCampaignRoutes(portalScope(review, 'reviewer'), ctx),
+        { prefix: '/advert-admin' },
+      );
     },
     { prefix: '/api' },
   );

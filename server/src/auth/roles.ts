@@ -30,7 +30,8 @@ export const portalRoles = {
   administration: hrRoles,
   platform: ['platform_admin', 'platform_sales'],
   advertiser: ['advertiser'],
-  reviewer: ['advert_admin'],
+  // Platform administrators can step into any reviewer's place.
+  reviewer: ['advert_admin', 'platform_admin'],
 } as const satisfies Record<string, readonly Role[]>;
 
 export type Portal = keyof typeof portalRoles;

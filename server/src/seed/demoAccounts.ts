@@ -40,6 +40,14 @@ export const demoAccounts: readonly DemoAccount[] = [
     company: null,
     status: 'active',
   },
+  // A reviewer of other states than Sana's, who must never see her campaigns.
+  {
+    role: 'advert_admin',
+    mobile_number: '9000000005',
+    name: 'Kabir Rao',
+    company: null,
+    status: 'active',
+  },
   {
     role: 'company_admin',
     mobile_number: '9100000001',

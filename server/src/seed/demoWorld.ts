@@ -2,6 +2,7 @@ import { hashPassword } from '../auth/passwords';
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import { seedAccounts } from './accounts';
+import { seedAds } from './ads';
 import { seedAttendanceHistory } from './attendanceHistory';
 import { seedClaims } from './claims';
 import { seedClientErrors } from './clientErrors';
@@ -38,5 +39,6 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
     seedCompanyUpdates(db, clock, companies);
     seedSalary(db, companies);
     seedClientErrors(db, clock);
+    seedAds(db, clock);
   })();
 }

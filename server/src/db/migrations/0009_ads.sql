@@ -78,3 +78,12 @@ CREATE TABLE ad_campaign_clicks (
   counted_at TEXT NOT NULL,
   PRIMARY KEY (campaign_id, user_id)
 );
+
+-- When the server last chose each campaign for each user: a view or a tap is counted only from
+-- someone the campaign could have been shown to.
+CREATE TABLE ad_campaign_servings (
+  campaign_id INTEGER NOT NULL REFERENCES ad_campaigns (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  served_at TEXT NOT NULL,
+  PRIMARY KEY (campaign_id, user_id)
+) WITHOUT ROWID;
