@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AdCampaign } from '@staffora/app/models/ads';
 import { PlatformStaffUser } from '@staffora/app/models/platform';
 import type { Role } from '../../../src/auth/roles';
+import { statesOfTargeting } from '../../../src/domains/adCampaigns/territory';
 import { demoAccount, demoAccounts } from '../../../src/seed/demoAccounts';
 import { createTestApp, detailOf, get, post, signIn, type TestApp } from '../../support/testApp';
 
@@ -98,6 +100,25 @@ describe('creating team accounts', () => {
       territory_is_global: 0,
       territory_states: '["Kerala","Goa"]',
     });
+  });
+
+  it('gives the new reviewer the campaigns of its states and no others', async () => {
+    const admin = await tokenOf('platform_admin');
+    await create(
+      { ...account, role: 'advert_admin', assigned_states: ['Tamil Nadu', 'Delhi'] },
+      admin,
+    );
+    const reviewer = await signIn(t.app, '9845012345', ' secret pass ');
+    const response = await get(t.app, '/api/advert-admin/campaigns', reviewer.access_token);
+    expect(response.statusCode).toBe(200);
+    const campaigns = (response.json() as unknown[]).map((c) => AdCampaign.fromJson(c));
+    expect(campaigns.length).toBeGreaterThan(0);
+    // every campaign it sees reaches one of its states, and each of its states has one
+    const reached = campaigns.map((c) => [...statesOfTargeting(c)]);
+    for (const states of reached) {
+      expect(states.filter((s) => s === 'Tamil Nadu' || s === 'Delhi')).not.toEqual([]);
+    }
+    expect(new Set(reached.flat())).toEqual(new Set(['Tamil Nadu', 'Delhi']));
   });
 
   it('keeps a global territory, with the states that were ticked before it was switched on', async () => {
