@@ -23,10 +23,11 @@ export class AdBannerRepository {
   ) {}
 
   /**
-   * The ad the server chose for the user, or undefined when it chose none. The position and
-   * its pincode go with the request, each only when known.
+   * The ad the server chose for the user, or null when it chose none (null rather than
+   * undefined: a query may not hold undefined). The position and its pincode go with the
+   * request, each only when known.
    */
-  async getActiveAd(options: ReadOptions = {}): Promise<ActiveAd | undefined> {
+  async getActiveAd(options: ReadOptions = {}): Promise<ActiveAd | null> {
     const searchParams: Record<string, string | number> = {};
     try {
       const position = await this.location().getCurrentPosition();
@@ -41,7 +42,7 @@ export class AdBannerRepository {
       // company's pincode.
     }
     const json = await this.http().get('/ads/active', { ...options, searchParams });
-    return json === null || json === undefined || json === '' ? undefined : ActiveAd.fromJson(json);
+    return json === null || json === undefined || json === '' ? null : ActiveAd.fromJson(json);
   }
 
   async recordCampaignImpression(campaignId: number): Promise<void> {

@@ -1,21 +1,29 @@
 import type { ReactNode } from 'react';
+import { useLocation } from 'wouter';
 import { useCurrentUser } from '../providers/session';
-import { SimplePortalFrame } from './SimplePortalFrame';
+import { advertAdminNavEntries, selectedExactEntry } from './navEntries';
+import { PortalFrame, TitleBarText } from './PortalFrame';
+import { railOrMenuWidthClass } from './shellLayout';
 
 export type AdvertAdminShellProps = {
   title: string;
   children?: ReactNode;
 };
 
-/** The frame of the ad reviewers' portal. Its navigation between the portal's pages comes later. */
+/** The frame of the ad reviewers' portal. */
 export function AdvertAdminShell({ title, children }: AdvertAdminShellProps) {
   const user = useCurrentUser();
+  const [location] = useLocation();
   return (
-    <SimplePortalFrame
+    <PortalFrame
       heading={`Staffora Ad Ops — ${title}`}
-      userText={`Ad Admin • ${user?.name ?? ''}`}
+      entries={advertAdminNavEntries}
+      selected={selectedExactEntry(location, advertAdminNavEntries)}
+      menuHeader="Advert Admin Portal"
+      widthClass={railOrMenuWidthClass}
+      actions={<TitleBarText>{`Ad Admin • ${user?.name ?? ''}`}</TitleBarText>}
     >
       {children}
-    </SimplePortalFrame>
+    </PortalFrame>
   );
 }

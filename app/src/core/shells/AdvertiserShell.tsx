@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import { useLocation } from 'wouter';
 import { useCurrentUser } from '../providers/session';
-import { SimplePortalFrame } from './SimplePortalFrame';
+import { advertiserNavEntries, selectedExactEntry } from './navEntries';
+import { PortalFrame, TitleBarText } from './PortalFrame';
+import { railOrMenuWidthClass } from './shellLayout';
 
 export type AdvertiserShellProps = {
   title: string;
@@ -8,16 +11,25 @@ export type AdvertiserShellProps = {
   actions?: ReactNode;
 };
 
-/** The frame of the advertiser portal. Its navigation between the portal's pages comes later. */
+/** The frame of the advertiser portal. */
 export function AdvertiserShell({ title, children, actions }: AdvertiserShellProps) {
   const user = useCurrentUser();
+  const [location] = useLocation();
   return (
-    <SimplePortalFrame
+    <PortalFrame
       heading={`Staffora Ads — ${title}`}
-      userText={`Advertiser • ${user?.name ?? ''}`}
-      actions={actions}
+      entries={advertiserNavEntries}
+      selected={selectedExactEntry(location, advertiserNavEntries)}
+      menuHeader="Advertiser Portal"
+      widthClass={railOrMenuWidthClass}
+      actions={
+        <>
+          {actions}
+          <TitleBarText>{`Advertiser • ${user?.name ?? ''}`}</TitleBarText>
+        </>
+      }
     >
       {children}
-    </SimplePortalFrame>
+    </PortalFrame>
   );
 }

@@ -11,7 +11,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useWidthClass } from '../utils/device';
 import type { NavEntry } from './navEntries';
 import { NavRail } from './NavRail';
-import { portalWidthClass, viewportFrameSx } from './shellLayout';
+import { portalWidthClass, viewportFrameSx, type WidthClass } from './shellLayout';
 import { PortalSideMenu } from './SideMenu';
 import { useGoTo } from './useGoTo';
 import { useLogout } from './useLogout';
@@ -27,12 +27,15 @@ export type PortalFrameProps = {
   actions?: ReactNode;
   /** Stands above the padded body (the administration portal's advertisement bar). */
   banner?: ReactNode;
+  /** Which navigation a window width gets; by default rail, compact rail or side menu. */
+  widthClass?: (width: number) => WidthClass;
   children?: ReactNode;
 };
 
 /**
- * The frame that the administration portal and the platform console share: rail or side
- * menu by width, a title bar ending in the logout button, a body padded by 24.
+ * The frame that the administration portal, the platform console and the two advertising
+ * portals share: rail or side menu by width, a title bar ending in the logout button, a body
+ * padded by 24.
  */
 export function PortalFrame({
   heading,
@@ -41,9 +44,10 @@ export function PortalFrame({
   menuHeader,
   actions,
   banner,
+  widthClass: classify = portalWidthClass,
   children,
 }: PortalFrameProps) {
-  const widthClass = useWidthClass(portalWidthClass);
+  const widthClass = useWidthClass(classify);
   const goTo = useGoTo();
   const [menuOpen, setMenuOpen] = useState(false);
   const logout = useLogout();

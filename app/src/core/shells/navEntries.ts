@@ -1,5 +1,7 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AddCircleOutlinedIcon from '@mui/icons-material/AddCircleOutlined';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
 import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import BusinessIcon from '@mui/icons-material/Business';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -7,7 +9,9 @@ import CelebrationIcon from '@mui/icons-material/Celebration';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import DashboardIcon from '@mui/icons-material/Dashboard';
+import DashboardOutlinedIcon from '@mui/icons-material/DashboardOutlined';
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
+import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PeopleIcon from '@mui/icons-material/People';
@@ -127,6 +131,26 @@ export function selectedPlatformEntry(location: string): NavEntry {
       e === platformDashboard ? location === e.path : location.startsWith(e.path),
     ) ?? platformDashboard
   );
+}
+
+export const advertiserNavEntries: readonly NavEntry[] = [
+  { label: 'My Campaigns', path: '/advertiser', icon: DashboardOutlinedIcon },
+  { label: 'New Campaign', path: '/advertiser/new', icon: AddCircleOutlinedIcon },
+];
+
+export const advertAdminNavEntries: readonly NavEntry[] = [
+  { label: 'Campaign Queue', path: '/advert-admin', icon: InboxOutlinedIcon },
+  { label: 'Active & Stats', path: '/advert-admin/active', icon: AnalyticsOutlinedIcon },
+];
+
+/**
+ * The advertising portals' pages have no pages below them: only the exact path selects an
+ * entry, and any other location the first.
+ */
+export function selectedExactEntry(location: string, entries: readonly NavEntry[]): NavEntry {
+  const first = entries[0];
+  if (!first) throw new Error('A portal has at least one page');
+  return entries.find((e) => e.path === location) ?? first;
 }
 
 /** How the console names the signed-in staff member's role. */

@@ -22,3 +22,8 @@ export function portalWidthClass(width: number): WidthClass {
   if (width >= 900) return 'compact';
   return 'menu';
 }
+
+/** The advertising portals know no extended rail: a rail from 900, the side menu below. */
+export function railOrMenuWidthClass(width: number): WidthClass {
+  return width >= 900 ? 'compact' : 'menu';
+}

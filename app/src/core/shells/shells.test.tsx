@@ -178,6 +178,78 @@ describe('PlatformShell', () => {
   });
 });
 
+describe('the advertising portals', () => {
+  const portals: Array<[string, (title: string) => ReactElement, string, string, string[]]> = [
+    [
+      'advertiser',
+      (title) => <AdvertiserShell title={title} />,
+      'Staffora Ads — ',
+      'Advertiser Portal',
+      ['/advertiser', '/advertiser/new'],
+    ],
+    [
+      'advert_admin',
+      (title) => <AdvertAdminShell title={title} />,
+      'Staffora Ad Ops — ',
+      'Advert Admin Portal',
+      ['/advert-admin', '/advert-admin/active'],
+    ],
+  ];
+  const labels: Record<string, string> = {
+    '/advertiser': 'My Campaigns',
+    '/advertiser/new': 'New Campaign',
+    '/advert-admin': 'Campaign Queue',
+    '/advert-admin/active': 'Active & Stats',
+  };
+
+  it.each(portals)(
+    '%s: from 900 wide a rail selects the page of the exact route',
+    async (role, shell, heading, _header, [first, second]) => {
+      const user = userEvent.setup();
+      setWindowSize(900, 800);
+      const view = await renderWithContainer(shell('Page'), { user: role, path: second });
+      const bar = screen.getByRole('banner');
+      expect(within(bar).getByRole('heading', { name: `${heading}Page` })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeInTheDocument();
+      const links = within(navigation()).getAllByRole('link');
+      expect(links.map((l) => l.textContent)).toEqual([labels[first!], labels[second!]]);
+      expect(links.map((l) => l.getAttribute('aria-current'))).toEqual([null, 'page']);
+
+      await user.click(links[0]!);
+      expect(view.history).toEqual([second, first]);
+    },
+  );
+
+  it.each(portals)(
+    '%s: under 900 wide a side menu with its header; a page without an entry selects the first',
+    async (role, shell, _heading, header, [first, second]) => {
+      const user = userEvent.setup();
+      setWindowSize(899, 800);
+      const view = await renderWithContainer(shell('Page'), { user: role, path: `${first}/x` });
+      expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+
+      await user.click(screen.getByRole('button', { name: 'Open menu' }));
+      const menu = await openedMenu();
+      expect(within(menu).getByText(header)).toBeInTheDocument();
+      expect(within(menu).getByRole('link', { name: labels[first!] })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
+      await user.click(within(menu).getByRole('link', { name: labels[second!] }));
+      await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
+      expect(view.history).toEqual([`${first}/x`, second]);
+    },
+  );
+
+  it.each([
+    ['advertiser', <AdvertiserShell title="My Campaigns" />, 'Advertiser • Asha Rao'],
+    ['advert_admin', <AdvertAdminShell title="Campaign Queue" />, 'Ad Admin • Asha Rao'],
+  ])('%s: the title bar names the signed-in user', async (role, ui, text) => {
+    await renderWithContainer(ui, { user: role, path: '/' });
+    expect(within(screen.getByRole('banner')).getByText(text)).toBeInTheDocument();
+  });
+});
+
 describe('logout', () => {
   async function openAppMenu() {
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../api/requestFailure';
+import { activeAdProvider } from '../providers/adBanner';
 import { todayAttendanceProvider } from '../providers/attendance';
 import { providerOptions } from '../providers/provider';
 import { attendanceRecordJson, errorJson } from './builders';
@@ -58,6 +59,14 @@ describe('the fake server', () => {
     );
     // The client reports the failure itself, and the defaults accept the report.
     await vi.waitFor(() => expect(sent(requests, 'POST /client-errors/report')).toHaveLength(1));
+    expect(await takeUnexpectedRequests()).toEqual([]);
+  });
+
+  it('answers that no ad matches unless the test says otherwise', async () => {
+    const { container } = await createTestContainer({ user: 'employee' });
+    await expect(
+      container.queryClient.fetchQuery(providerOptions(container, activeAdProvider)),
+    ).resolves.toBeNull();
     expect(await takeUnexpectedRequests()).toEqual([]);
   });
 

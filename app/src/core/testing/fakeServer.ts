@@ -118,7 +118,7 @@ async function readRequest(input: RequestInfo | URL, init?: RequestInit): Promis
 /**
  * A fetch that never touches the network: it records every request in `requests` and answers
  * from `server`, then from the defaults (the signed-in `user` for "GET /auth/me", an accepted
- * error report, no unread company updates). Anything else is answered 404 and held against the test the fake was made in;
+ * error report, no unread company updates, no active ad). Anything else is answered 404 and held against the test the fake was made in;
  * once that test has ended, nothing is left to fail, and a later test is not blamed for it.
  */
 export function createFakeFetch(options: { server?: FakeServer; user?: CurrentUserJson }) {
@@ -133,6 +133,8 @@ export function createFakeFetch(options: { server?: FakeServer; user?: CurrentUs
     // Every employee page's side menu asks for it once built; nothing is unread by default.
     if (routeOf(request) === 'GET /company-updates/unread-count')
       return { body: { unread_count: 0 } };
+    // The advertisement bar stands on every employee and administration page: no ad matches.
+    if (routeOf(request) === 'GET /ads/active') return { body: null };
     return undefined;
   };
   const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {

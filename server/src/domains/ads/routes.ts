@@ -12,7 +12,9 @@ const queryDegrees = (what: string, bound: number) =>
   z
     .string()
     .trim()
-    .regex(/^-?\d{1,3}(\.\d{1,12})?$/, `${what} must be a number`)
+    // A browser hands over a double as it stands: 77.60510000000001 has fourteen decimals.
+    .max(32, `${what} must be a number`)
+    .regex(/^-?\d{1,3}(\.\d+)?$/, `${what} must be a number`)
     .transform(Number)
     .pipe(
       z

@@ -102,6 +102,13 @@ describe('the active ad', () => {
       expect(response.statusCode).toBe(422);
     });
 
+    it('takes a position with all the decimals a browser gives it', async () => {
+      const response = await as(RAHUL).get(
+        '/ads/active?latitude=12.975700000000001&longitude=77.60510000000001',
+      );
+      expect(response.statusCode).toBe(200);
+    });
+
     it('answers JSON null when nothing matches', async () => {
       addBanner(t.db, { global: false, pincodes: ['110001'] });
       const response = await as(RAHUL).get('/ads/active');
