@@ -24,6 +24,8 @@ const screens = {
   '/salary': ['src/features/salary/SalaryScreen.tsx', companyColours],
   '/admin/leave-approvals': ['src/features/admin/AdminLeaveApprovalsScreen.tsx', companyColours],
   '/platform': ['src/features/platform/PlatformDashboardScreen.tsx'],
+  '/platform/staff': ['src/features/platform/PlatformStaffScreen.tsx'],
+  '/platform/client-errors': ['src/features/platform/PlatformClientErrorsScreen.tsx'],
   '/profile': ['src/features/profile/ProfileScreen.tsx', companyColours],
   '/company-updates': ['src/features/company_updates/CompanyUpdatesScreen.tsx', companyColours],
   '/admin/updates': ['src/features/admin/AdminCompanyUpdatesScreen.tsx', companyColours],

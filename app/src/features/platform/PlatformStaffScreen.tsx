@@ -1,32 +1,25 @@
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { Fragment, useState } from 'react';
-import { useAction } from '../../core/actions/useAction';
+import { Fragment, lazy, Suspense, useState } from 'react';
 import { useContainer } from '../../core/containerContext';
-import { useForm } from '../../core/forms/useForm';
-import { TARGET_STATES } from '../../core/models/ads';
-import { STAFF_ROLES, type PlatformStaffUser, type StaffRole } from '../../core/models/platform';
-import { createStaffAction, platformStaffProvider } from '../../core/providers/platform';
+import type { PlatformStaffUser } from '../../core/models/platform';
+import { platformStaffProvider } from '../../core/providers/platform';
 import { invalidate, useProvider } from '../../core/providers/provider';
 import { useCurrentUser } from '../../core/providers/session';
 import { PlatformShell } from '../../core/shells/PlatformShell';
 import { ScrollableAsyncView } from '../../core/widgets/AsyncView';
-import { FormDialog } from '../../core/widgets/FormDialog';
-import { SelectField } from '../../core/widgets/SelectField';
-import { TextInput } from '../../core/widgets/TextInput';
-import { avatarLetter, createStaffBody, roleLine, withState } from './staff/staffForm';
+import { avatarLetter, roleLine } from './staff/staffForm';
 
 export const NO_STAFF_TEXT = 'No platform team accounts yet.';
 
-const roleOptions = STAFF_ROLES.map((r) => ({ value: r.value, label: r.label }));
+// The dialog's code (its fields, switch and check boxes) loads with its first opening.
+const CreateStaffDialog = lazy(() =>
+  import('./staff/CreateStaffDialog').then((m) => ({ default: m.CreateStaffDialog })),
+);
 
 /** The service's own team accounts, and creating new ones. */
 export function PlatformStaffScreen() {
@@ -74,7 +67,9 @@ export function PlatformStaffScreen() {
         }
       </ScrollableAsyncView>
       {creating && (
-        <CreateStaffDialog mayChooseRole={mayChooseRole} onClose={() => setCreating(false)} />
+        <Suspense fallback={null}>
+          <CreateStaffDialog mayChooseRole={mayChooseRole} onClose={() => setCreating(false)} />
+        </Suspense>
       )}
     </PlatformShell>
   );
@@ -116,127 +111,5 @@ function StaffList({ accounts }: { accounts: readonly PlatformStaffUser[] }) {
         </Fragment>
       ))}
     </Box>
-  );
-}
-
-type CreateStaffDialogProps = {
-  /** A platform administrator chooses the role; everyone else creates sales accounts. */
-  mayChooseRole: boolean;
-  onClose: () => void;
-};
-
-/** Mounted only while open, so every opening starts from empty entries. */
-function CreateStaffDialog({ mayChooseRole, onClose }: CreateStaffDialogProps) {
-  const form = useForm({
-    name: '',
-    mobile: '',
-    password: '',
-    role: 'platform_sales' as StaffRole,
-    isGlobal: false,
-    states: [] as readonly string[],
-  });
-  const create = useAction(createStaffAction, {
-    fallbackText: 'Request failed',
-    failureShownAs: 'snackbar',
-    onePerTime: true,
-  });
-  const { values } = form;
-
-  return (
-    <FormDialog
-      open
-      onClose={onClose}
-      title="Create Platform Account"
-      submitText={create.busy ? 'Creating…' : 'Create'}
-      busy={create.busy}
-      maxWidth="xs"
-      // Nothing is checked here: the server judges every entry.
-      onSubmit={() => create.run(createStaffBody(values), { onSuccess: onClose })}
-    >
-      <TextInput label="Name" autoComplete="off" {...form.text('name')} />
-      <TextInput
-        label="Mobile"
-        type="tel"
-        autoComplete="off"
-        slotProps={{ htmlInput: { inputMode: 'tel' } }}
-        {...form.text('mobile')}
-      />
-      <TextInput
-        label="Password"
-        type="password"
-        autoComplete="new-password"
-        {...form.text('password')}
-      />
-      {mayChooseRole ? (
-        <SelectField
-          label="Role"
-          options={roleOptions}
-          value={values.role}
-          onChange={(value) =>
-            form.set('role', STAFF_ROLES.find((r) => r.value === value)?.value ?? 'platform_sales')
-          }
-        />
-      ) : (
-        <Box
-          role="note"
-          sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', color: 'text.secondary' }}
-        >
-          <InfoOutlinedIcon fontSize="small" sx={{ mt: 0.25 }} aria-hidden />
-          <Box>
-            <Typography variant="body2" sx={{ color: 'text.primary', fontWeight: 500 }}>
-              Role: Platform Sales
-            </Typography>
-            <Typography variant="body2">
-              Sales reps can create sales accounts and customer companies.
-            </Typography>
-          </Box>
-        </Box>
-      )}
-      {mayChooseRole && values.role === 'advert_admin' && (
-        <Box>
-          <FormControlLabel
-            control={
-              <Switch
-                checked={values.isGlobal}
-                onChange={(e) => form.set('isGlobal', e.target.checked)}
-              />
-            }
-            label="Global territory"
-          />
-          {!values.isGlobal && (
-            <Box
-              role="group"
-              aria-label="States"
-              sx={{
-                height: 160,
-                overflowY: 'auto',
-                mt: 1,
-                border: 1,
-                borderColor: 'divider',
-                borderRadius: 1,
-                px: 1,
-              }}
-            >
-              {TARGET_STATES.map((state) => (
-                <FormControlLabel
-                  key={state}
-                  sx={{ display: 'flex', my: -0.5 }}
-                  control={
-                    <Checkbox
-                      size="small"
-                      checked={values.states.includes(state)}
-                      onChange={(e) =>
-                        form.set('states', withState(values.states, state, e.target.checked))
-                      }
-                    />
-                  }
-                  label={<Typography variant="body2">{state}</Typography>}
-                />
-              ))}
-            </Box>
-          )}
-        </Box>
-      )}
-    </FormDialog>
   );
 }
