@@ -78,10 +78,16 @@ test.describe('team accounts of the console', () => {
         }),
       });
     });
-    await dialog.getByLabel('Name', { exact: true }).fill('Imran Sheikh');
-    await dialog.getByLabel('Mobile', { exact: true }).fill('9845099999');
-    await dialog.getByLabel('Password', { exact: true }).fill('imran-pass-1');
-    await dialog.getByRole('button', { name: 'Create' }).click();
+    // By keyboard alone: from field to field, and Enter sends the form.
+    await dialog.getByLabel('Name', { exact: true }).focus();
+    await page.keyboard.type('Imran Sheikh');
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByLabel('Mobile', { exact: true })).toBeFocused();
+    await page.keyboard.type('9845099999');
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByLabel('Password', { exact: true })).toBeFocused();
+    await page.keyboard.type('imran-pass-1');
+    await page.keyboard.press('Enter');
     await expect(
       page.getByText('Platform sales users can create platform sales accounts only.'),
     ).toBeVisible();
