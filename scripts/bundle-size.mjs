@@ -34,6 +34,9 @@ const screens = {
   '/admin/employees': ['src/features/admin/AdminEmployeesScreen.tsx', companyColours],
   '/admin/settings': ['src/features/admin/AdminSettingsScreen.tsx', companyColours],
   '/admin/attendance': ['src/features/admin/AdminAttendanceScreen.tsx', companyColours],
+  '/advertiser': ['src/features/advertiser/AdvertiserDashboardScreen.tsx'],
+  '/advertiser/new': ['src/features/advertiser/AdvertiserNewCampaignScreen.tsx'],
+  '/advert-admin': ['src/features/advert_admin/AdvertAdminCampaignsScreen.tsx'],
 };
 
 function collect(key, seen) {

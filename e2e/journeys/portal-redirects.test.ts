@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { type DemoAccount, demoAccounts } from '../support/accounts';
 import { expectNameInFrame, expectPath, signInAs } from '../support/auth';
-import { currentProject, expect, type ProjectName, test } from '../support/fixtures';
+import {
+  currentProject,
+  expect,
+  expectingApiFailures,
+  type ExpectedApiFailure,
+  type ProjectName,
+  test,
+} from '../support/fixtures';
 
 const both: ProjectName[] = ['desktop', 'phone'];
 const desktop: ProjectName[] = ['desktop'];
@@ -19,13 +26,22 @@ const sentAway: { account: DemoAccount; path: string; projects: ProjectName[] }[
   { account: demoAccounts.advertAdmin, path: '/advertiser/new', projects: both },
 ];
 
-/** Paths outside a user's home portal that the user may open, and the title bar's heading. */
-const allowed: { account: DemoAccount; path: string; title: string }[] = [
+/**
+ * Paths outside a user's home portal that the user may open, the title bar's heading, and what
+ * the server refuses there: the advertiser's campaigns are the advertiser's alone.
+ */
+const allowed: {
+  account: DemoAccount;
+  path: string;
+  title: string;
+  refused?: ExpectedApiFailure;
+}[] = [
   { account: demoAccounts.hr, path: '/attendance', title: 'Attendance' },
   {
     account: demoAccounts.platformAdmin,
     path: '/advertiser',
     title: 'Staffora Ads — My Campaigns',
+    refused: { method: 'GET', path: '/api/advertiser/campaigns', status: 403 },
   },
 ];
 
@@ -54,19 +70,25 @@ test.describe('portals a user may not open', () => {
     });
   }
 
-  for (const { account, path, title } of allowed) {
-    test(`${account.role} may open ${path}, also by its address`, async ({ page }) => {
-      test.skip(currentProject() !== 'desktop', `${account.role} cannot sign in on a phone`);
-      const heading = page.getByRole('banner').getByRole('heading', { name: title, exact: true });
-      await signInAs(page, account);
-      await navigateInApp(page, path);
-      await expect(heading).toBeVisible();
-      await expectPath(page, path);
+  for (const { account, path, title, refused } of allowed) {
+    test.describe(() => {
+      if (refused) test.use(expectingApiFailures(refused));
+      test(`${account.role} may open ${path}, also by its address`, async ({ page }) => {
+        test.skip(currentProject() !== 'desktop', `${account.role} cannot sign in on a phone`);
+        const heading = page.getByRole('banner').getByRole('heading', { name: title, exact: true });
+        await signInAs(page, account);
+        await navigateInApp(page, path);
+        await expect(heading).toBeVisible();
+        await expectPath(page, path);
 
-      // Loaded afresh, the page is judged once the session is restored, and kept.
-      await page.goto(path);
-      await expect(heading).toBeVisible();
-      await expectPath(page, path);
+        // Loaded afresh, the page is judged once the session is restored, and kept.
+        await page.goto(path);
+        await expect(heading).toBeVisible();
+        await expectPath(page, path);
+        if (refused) {
+          await expect(page.getByText('You do not have permission for this action.')).toBeVisible();
+        }
+      });
     });
   }
 });

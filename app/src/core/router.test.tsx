@@ -392,7 +392,10 @@ describe('preparing the first screen at boot', screenTests, () => {
     await screen.findByRole('region', { name: /^Holidays in / });
     // The side menu is built at the first idle moment after the cards and then asks for its
     // unread count; when that moment comes depends on how busy the machine is, so it is left out.
-    const dashboardAsked = asked.filter((p) => p !== '/company-updates/unread-count');
+    // So is the advertisement bar's ad, asked for after the page's first frame.
+    const dashboardAsked = asked.filter(
+      (p) => p !== '/company-updates/unread-count' && p !== '/ads/active',
+    );
     expect(dashboardAsked.sort()).toEqual([...DAY_REQUESTS, '/auth/me'].sort());
   });
 

@@ -290,10 +290,12 @@ describe('logout', () => {
     expect(view.container.auth.getState()).toEqual({ user: undefined, isLoading: false });
     expect(await view.tokenStorage.getAccessToken()).toBeUndefined();
     // Signing out is local: nothing but the start-up restore (and the employee menu's unread
-    // count, asked for when the menu was built) went to the server.
-    expect(
-      view.requests.map((r) => r.path).filter((p) => p !== '/company-updates/unread-count'),
-    ).toEqual(['/auth/me']);
+    // count, asked for when the menu was built, and the advertisement bar's ad) went to the
+    // server.
+    const shellsOwn = ['/company-updates/unread-count', '/ads/active'];
+    expect(view.requests.map((r) => r.path).filter((p) => !shellsOwn.includes(p))).toEqual([
+      '/auth/me',
+    ]);
   });
 });
 

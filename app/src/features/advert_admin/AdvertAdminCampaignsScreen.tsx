@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { Fragment, useEffect, useId, useRef, useState } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { apiErrorMessage } from '../../core/api/errorMessages';
 import { isRequestFailure } from '../../core/api/requestFailure';
 import { useContainer } from '../../core/containerContext';
@@ -31,7 +31,15 @@ import { ctrText } from '../../core/utils/ads';
 import { AsyncErrorView } from '../../core/widgets/AsyncErrorView';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { useSnackbar } from '../../core/widgets/snackbar';
-import { ApproveDialog, RejectDialog } from './CampaignDialogs';
+
+// The dialogs, with their fields and modal machinery, load when one is first opened: most
+// visits only read the list.
+const ApproveDialog = lazy(() =>
+  import('./CampaignDialogs').then((m) => ({ default: m.ApproveDialog })),
+);
+const RejectDialog = lazy(() =>
+  import('./CampaignDialogs').then((m) => ({ default: m.RejectDialog })),
+);
 
 export type AdvertAdminCampaignsScreenProps = { view?: 'active' };
 
@@ -193,6 +201,17 @@ function AdminCampaignTile({ campaign }: { campaign: AdCampaign }) {
   }, []);
   const id = useId();
 
+  // A move takes away the button that made it ("Pause" once paused): the focus would fall to
+  // the page, so it comes back to the row's own header instead.
+  const header = useRef<HTMLButtonElement>(null);
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) header.current?.focus();
+  }, [campaign.status]);
+
   /**
    * Runs one move, then reloads the list of all campaigns (the one the "All" chip shows). A
    * failed request is told in a snack bar only for the moves that say so.
@@ -202,6 +221,7 @@ function AdminCampaignTile({ campaign }: { campaign: AdCampaign }) {
     failureShown: boolean,
   ) => {
     setRunning(true);
+    moved.current = true;
     move(adCampaignRepositoryProvider(c))
       .then(
         () => invalidate(c.queryClient, advertAdminCampaignsByStatusProvider(undefined)),
@@ -262,6 +282,7 @@ function AdminCampaignTile({ campaign }: { campaign: AdCampaign }) {
   return (
     <Box component="li" aria-labelledby={titleId}>
       <ButtonBase
+        ref={header}
         aria-expanded={expanded}
         aria-controls={detailsId}
         onClick={() => setExpanded((e) => !e)}
@@ -335,19 +356,21 @@ function AdminCampaignTile({ campaign }: { campaign: AdCampaign }) {
           </Box>
         </Box>
       )}
-      {dialog === 'approve' && (
-        <ApproveDialog
-          campaign={campaign}
-          onClose={() => setDialog(undefined)}
-          onApprove={(body) => run((r) => r.approveCampaign(campaign.id, body), true)}
-        />
-      )}
-      {dialog === 'reject' && (
-        <RejectDialog
-          onClose={() => setDialog(undefined)}
-          onReject={(reason) => run((r) => r.rejectCampaign(campaign.id, reason), true)}
-        />
-      )}
+      <Suspense fallback={null}>
+        {dialog === 'approve' && (
+          <ApproveDialog
+            campaign={campaign}
+            onClose={() => setDialog(undefined)}
+            onApprove={(body) => run((r) => r.approveCampaign(campaign.id, body), true)}
+          />
+        )}
+        {dialog === 'reject' && (
+          <RejectDialog
+            onClose={() => setDialog(undefined)}
+            onReject={(reason) => run((r) => r.rejectCampaign(campaign.id, reason), true)}
+          />
+        )}
+      </Suspense>
     </Box>
   );
 }

@@ -340,8 +340,11 @@ describe('DashboardScreen first show', () => {
     }
     render(<DashboardScreen />, { wrapper: Wrapper });
 
+    // The advertisement bar above the page asks for its ad after the first frame, apart from
+    // the dashboard's own requests.
+    const isAdBar = (s: string) => s.startsWith('/ads/active');
     await waitFor(() =>
-      expect([...started].sort()).toEqual([
+      expect(started.filter((s) => !isAdBar(s)).sort()).toEqual([
         '/attendance/shift-context',
         '/attendance/today',
         '/breaks/today',
@@ -358,7 +361,8 @@ describe('DashboardScreen first show', () => {
     // at the first idle moment after them, may have asked for its unread count once.
     const unreadCount = '/company-updates/unread-count';
     expect(started.filter((s) => s === unreadCount).length).toBeLessThanOrEqual(1);
-    expect(started.filter((s) => s !== unreadCount).sort()).toEqual([
+    expect(started.filter(isAdBar)).toHaveLength(1);
+    expect(started.filter((s) => s !== unreadCount && !isAdBar(s)).sort()).toEqual([
       '/attendance/shift-context',
       '/attendance/today',
       '/breaks/today',

@@ -16,7 +16,10 @@ import { StickyAdBanner } from '../../core/widgets/StickyAdBanner';
 import { LocalOfferCard } from './LocalOfferCard';
 
 const GREY_400 = '#bdbdbd';
-const GREY_600 = '#757575';
+/**
+ * Grey 600 reads below 4.5 to 1 on a company's tinted page (4.38 on #f5fbf5), so the page's
+ * notes take grey 700 like its header.
+ */
 const GREY_700 = '#616161';
 
 function Header() {
@@ -69,7 +72,7 @@ function bodyFor(ad: ActiveAd | null): ReactNode {
           <Typography variant="h6" component="p" sx={{ mt: 2, textAlign: 'center' }}>
             Offers hidden for your company
           </Typography>
-          <Typography variant="body2" sx={{ mt: 1, color: GREY_600, textAlign: 'center' }}>
+          <Typography variant="body2" sx={{ mt: 1, color: GREY_700, textAlign: 'center' }}>
             Your organization has ad-free access. Local offers are not shown.
           </Typography>
         </Box>
@@ -92,7 +95,7 @@ function bodyFor(ad: ActiveAd | null): ReactNode {
       <Box sx={{ mt: 2 }}>
         <LocalOfferCard ad={ad} />
       </Box>
-      <Typography variant="caption" component="p" sx={{ mt: 2, color: GREY_600 }}>
+      <Typography variant="caption" component="p" sx={{ mt: 2, color: GREY_700 }}>
         Offers are matched using your location (when allowed) and your company pincode.
       </Typography>
     </Column>

@@ -25,10 +25,6 @@ const AUDIENCES_OF: Record<CompanyRole, readonly Audience[]> = {
 export const reaches = (audience: string, role: CompanyRole): boolean =>
   (AUDIENCES_OF[role] as readonly string[]).includes(audience);
 
-/** How a candidate matched where the user is; a closer match ranks first. */
-type Match = 'pincode' | 'state' | 'nationwide';
-const SPECIFICITY: Record<Match, number> = { pincode: 2, state: 1, nationwide: 0 };
-
 /** Where the user is, as the request tells it; each part only when known. */
 export type Whereabouts = {
   pincode?: string | undefined;
@@ -44,11 +40,7 @@ type CampaignRow = {
   target_url: string | null;
   is_clickable: 0 | 1;
   target_audience: string;
-  is_global: 0 | 1;
-  target_pincodes: string;
-  target_states: string;
   priority: number;
-  ends_at: string | null;
   advertiser_name: string;
 };
 
@@ -60,17 +52,10 @@ type BannerRow = {
   image_url: string;
   target_url: string;
   target_audience: string;
-  is_global: 0 | 1;
-  target_pincodes: string;
   priority: number;
 };
 
 const SIX_DIGITS = /^\d{6}$/;
-
-function textList(json: string): string[] {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value) ? value.map(String) : [];
-}
 
 function companyAds(db: Db, companyId: number): CompanyAdsRow {
   const row = db
@@ -116,47 +101,65 @@ export function userPincode(
   return own !== undefined && SIX_DIGITS.test(own) ? own : undefined;
 }
 
-function hasRun(endsAt: string | null, nowMs: number): boolean {
-  if (endsAt === null) return false;
-  const end = Date.parse(endsAt);
-  return Number.isFinite(end) && end <= nowMs;
+type Located = { pincode: string | null; state: string | null };
+
+/** How a candidate matched where the user is: 2 its pincode, 1 its state, 0 nationwide. */
+const SPECIFICITY_SQL = (withStates: boolean) => `CASE
+    WHEN is_global = 1 THEN 0
+    WHEN EXISTS (SELECT 1 FROM json_each(target_pincodes) WHERE CAST(value AS TEXT) = @pincode)
+      THEN 2
+    ${withStates ? 'WHEN EXISTS (SELECT 1 FROM json_each(target_states) WHERE value = @state) THEN 1' : ''}
+  END`;
+
+/** Still within its run: an end that is missing means none was set, one unreadable means over. */
+const RUNNING_SQL = `status = 'active' AND is_paid = 1
+  AND (ends_at IS NULL OR julianday(ends_at) > julianday(@now))`;
+
+const audienceIn = (audiences: readonly Audience[]) =>
+  `target_audience IN (${audiences.map((a) => `'${a}'`).join(', ')})`;
+
+/**
+ * The best running campaign here for these audiences, ranked in SQL so that only the winner is
+ * read: higher priority, then the closer match, then the older.
+ */
+function bestCampaign(
+  ctx: AppContext,
+  audiences: readonly Audience[],
+  at: Located,
+): CampaignRow | undefined {
+  return ctx.db
+    .prepare<[Located & { now: string }], CampaignRow>(
+      `SELECT best.*, (SELECT name FROM users WHERE id = best.advertiser_id) AS advertiser_name
+         FROM (SELECT * FROM (
+                 SELECT id, advertiser_id, title, image_url, target_url, is_clickable,
+                        target_audience, priority, ${SPECIFICITY_SQL(true)} AS specificity
+                   FROM ad_campaigns
+                  WHERE ${RUNNING_SQL} AND ${audienceIn(audiences)})
+                WHERE specificity IS NOT NULL
+                ORDER BY priority DESC, specificity DESC, id
+                LIMIT 1) AS best`,
+    )
+    .get({ ...at, now: isoNow(ctx.clock) });
 }
 
-type Located = { pincode: string | undefined; state: string | undefined };
-
-function campaignMatch(row: CampaignRow, at: Located): Match | undefined {
-  if (row.is_global === 1) return 'nationwide';
-  if (at.pincode !== undefined && textList(row.target_pincodes).includes(at.pincode)) {
-    return 'pincode';
-  }
-  if (at.state !== undefined && textList(row.target_states).includes(at.state)) return 'state';
-  return undefined;
-}
-
-function bannerMatch(row: BannerRow, at: Located): Match | undefined {
-  if (row.is_global === 1) return 'nationwide';
-  if (at.pincode !== undefined && textList(row.target_pincodes).includes(at.pincode)) {
-    return 'pincode';
-  }
-  return undefined;
-}
-
-type Candidate = {
-  source: 'campaign' | 'banner';
-  id: number;
-  priority: number;
-  match: Match;
-  answer: () => ActiveAdJson;
-};
-
-/** Campaigns before house banners, then higher priority, then the closer match, then the older. */
-function rank(a: Candidate, b: Candidate): number {
-  return (
-    Number(a.source === 'banner') - Number(b.source === 'banner') ||
-    b.priority - a.priority ||
-    SPECIFICITY[b.match] - SPECIFICITY[a.match] ||
-    a.id - b.id
-  );
+/** The best active house banner here for these audiences, ranked as campaigns are. */
+function bestBanner(
+  ctx: AppContext,
+  audiences: readonly Audience[],
+  at: Located,
+): BannerRow | undefined {
+  return ctx.db
+    .prepare<[Pick<Located, 'pincode'>], BannerRow>(
+      `SELECT * FROM (
+         SELECT id, title, body, advertiser_name, image_url, target_url, target_audience,
+                priority, ${SPECIFICITY_SQL(false)} AS specificity
+           FROM ad_banners
+          WHERE is_active = 1 AND ${audienceIn(audiences)})
+        WHERE specificity IS NOT NULL
+        ORDER BY priority DESC, specificity DESC, id
+        LIMIT 1`,
+    )
+    .get({ pincode: at.pincode });
 }
 
 function campaignAnswer(row: CampaignRow): ActiveAdJson {
@@ -192,72 +195,47 @@ function bannerAnswer(row: BannerRow): ActiveAdJson {
   };
 }
 
-/** Running campaigns, paid for and aimed at one of these audiences. */
-function runningCampaigns(ctx: AppContext, audiences: readonly Audience[]): CampaignRow[] {
-  const nowMs = ctx.clock.now().getTime();
-  return ctx.db
-    .prepare<string[], CampaignRow>(
-      `SELECT c.id, c.title, c.image_url, c.target_url, c.is_clickable, c.target_audience,
-              c.is_global, c.target_pincodes, c.target_states, c.priority, c.ends_at,
-              u.name AS advertiser_name
-         FROM ad_campaigns c JOIN users u ON u.id = c.advertiser_id
-        WHERE c.status = 'active' AND c.is_paid = 1
-          AND c.target_audience IN (${audiences.map(() => '?').join(', ')})`,
+/** How stale a serving record may grow before a new choice of the same campaign renews it. */
+const SERVING_REFRESH_MS = 60 * MINUTE_MS;
+
+/**
+ * Remembers that the campaign was chosen for the person. The record is renewed at most hourly,
+ * so that a person reloading pages does not make every request a write.
+ */
+function rememberServing(ctx: AppContext, campaignId: number, userId: number): void {
+  const { db, clock } = ctx;
+  const last = db
+    .prepare<[number, number], { served_at: string }>(
+      'SELECT served_at FROM ad_campaign_servings WHERE campaign_id = ? AND user_id = ?',
     )
-    .all(...audiences)
-    .filter((row) => !hasRun(row.ends_at, nowMs));
+    .get(campaignId, userId);
+  const ageMs = last ? clock.now().getTime() - Date.parse(last.served_at) : Infinity;
+  if (ageMs >= 0 && ageMs < SERVING_REFRESH_MS) return;
+  db.prepare<[number, number, string]>(
+    `INSERT INTO ad_campaign_servings (campaign_id, user_id, served_at) VALUES (?, ?, ?)
+     ON CONFLICT (campaign_id, user_id) DO UPDATE SET served_at = excluded.served_at`,
+  ).run(campaignId, userId, isoNow(clock));
 }
 
 /**
  * The one ad for this person here and now: `{show_ads: false}` for a company without ads, null
- * when nothing matches. A campaign chosen is remembered for the person, so that the views and
- * taps it then reports are taken.
+ * when nothing matches. Campaigns come before house banners. A campaign chosen is remembered
+ * for the person, so that the views and taps it then reports are taken.
  */
 export function activeAd(ctx: AppContext, member: Member, where: Whereabouts): ActiveAdJson | null {
-  const { db } = ctx;
-  const company = companyAds(db, member.companyId);
+  const company = companyAds(ctx.db, member.companyId);
   if (isAdFree(ctx, company)) return { show_ads: false };
 
-  const pincode = userPincode(where, company.pincode);
-  const at: Located = {
-    pincode,
-    state: pincode === undefined ? undefined : stateOfPincode(pincode),
-  };
+  const pincode = userPincode(where, company.pincode) ?? null;
+  const at: Located = { pincode, state: (pincode && stateOfPincode(pincode)) ?? null };
   const audiences = AUDIENCES_OF[member.role];
-  const candidates: Candidate[] = [];
-  for (const row of runningCampaigns(ctx, audiences)) {
-    const match = campaignMatch(row, at);
-    if (match) {
-      const answer = () => campaignAnswer(row);
-      candidates.push({ source: 'campaign', id: row.id, priority: row.priority, match, answer });
-    }
+  const campaign = bestCampaign(ctx, audiences, at);
+  if (campaign) {
+    rememberServing(ctx, campaign.id, member.userId);
+    return campaignAnswer(campaign);
   }
-  if (candidates.length === 0) {
-    const banners = db
-      .prepare<string[], BannerRow>(
-        `SELECT id, title, body, advertiser_name, image_url, target_url, target_audience,
-                is_global, target_pincodes, priority
-           FROM ad_banners
-          WHERE is_active = 1 AND target_audience IN (${audiences.map(() => '?').join(', ')})`,
-      )
-      .all(...audiences);
-    for (const row of banners) {
-      const match = bannerMatch(row, at);
-      if (match) {
-        const answer = () => bannerAnswer(row);
-        candidates.push({ source: 'banner', id: row.id, priority: row.priority, match, answer });
-      }
-    }
-  }
-  const best = candidates.sort(rank)[0];
-  if (!best) return null;
-  if (best.source === 'campaign') {
-    db.prepare<[number, number, string]>(
-      `INSERT INTO ad_campaign_servings (campaign_id, user_id, served_at) VALUES (?, ?, ?)
-       ON CONFLICT (campaign_id, user_id) DO UPDATE SET served_at = excluded.served_at`,
-    ).run(best.id, member.userId, isoNow(ctx.clock));
-  }
-  return best.answer();
+  const banner = bestBanner(ctx, audiences, at);
+  return banner ? bannerAnswer(banner) : null;
 }
 
 /** How long after being chosen for someone a campaign still takes their views and taps. */
@@ -265,7 +243,7 @@ export const SERVED_FOR_MS = DAY_MS;
 /** Taps of one person on one campaign this close to the last one counted are the same tap. */
 export const CLICK_REPEAT_MS = MINUTE_MS;
 
-type ReachRow = { is_global: 0 | 1; target_audience: string; ends_at: string | null };
+type ReachRow = { is_global: 0 | 1; target_audience: string };
 
 /**
  * The campaign, when it is running and this person could be shown it: it was chosen for them
@@ -275,15 +253,11 @@ type ReachRow = { is_global: 0 | 1; target_audience: string; ends_at: string | n
 function reachableCampaign(ctx: AppContext, member: Member, campaignId: number): void {
   const { db, clock } = ctx;
   const row = db
-    .prepare<[number], ReachRow>(
-      `SELECT is_global, target_audience, ends_at FROM ad_campaigns
-        WHERE id = ? AND status = 'active' AND is_paid = 1`,
+    .prepare<[{ id: number; now: string }], ReachRow>(
+      `SELECT is_global, target_audience FROM ad_campaigns WHERE id = @id AND ${RUNNING_SQL}`,
     )
-    .get(campaignId);
-  const nowMs = clock.now().getTime();
-  if (!row || hasRun(row.ends_at, nowMs) || !reaches(row.target_audience, member.role)) {
-    throw notFound(CAMPAIGN_NOT_FOUND);
-  }
+    .get({ id: campaignId, now: isoNow(clock) });
+  if (!row || !reaches(row.target_audience, member.role)) throw notFound(CAMPAIGN_NOT_FOUND);
   if (isAdFree(ctx, companyAds(db, member.companyId))) throw notFound(CAMPAIGN_NOT_FOUND);
   if (row.is_global === 1) return;
   const served = db
@@ -291,8 +265,8 @@ function reachableCampaign(ctx: AppContext, member: Member, campaignId: number):
       'SELECT served_at FROM ad_campaign_servings WHERE campaign_id = ? AND user_id = ?',
     )
     .get(campaignId, member.userId);
-  const servedMs = served ? Date.parse(served.served_at) : NaN;
-  if (!(nowMs - servedMs < SERVED_FOR_MS)) throw notFound(CAMPAIGN_NOT_FOUND);
+  const sinceMs = served ? clock.now().getTime() - Date.parse(served.served_at) : NaN;
+  if (!(sinceMs < SERVED_FOR_MS)) throw notFound(CAMPAIGN_NOT_FOUND);
 }
 
 export type RecordingJson = { campaign_id: number; counted: boolean };

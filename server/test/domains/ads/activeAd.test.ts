@@ -488,6 +488,17 @@ describe('the active ad', () => {
       expect(counts(id)).toEqual({ view_count: 2, click_count: 1 });
     });
 
+    it('renews the day each time the campaign is chosen again, hours apart', async () => {
+      const id = addCampaign(t.db, { global: false, states: ['Maharashtra'] });
+      await activeFor(FARAH);
+      t.clock.advance({ hours: 2 });
+      await activeFor(FARAH);
+      t.clock.advance({ hours: 23 });
+      expect(statuses([await impression(FARAH, id)])).toEqual([200]);
+      t.clock.advance({ hours: 1 });
+      expect(statuses([await impression(FARAH, id)])).toEqual([404]);
+    });
+
     it('stops taking views of a campaign chosen earlier once it is paused', async () => {
       const id = addCampaign(t.db, { global: false, pincodes: ['560001'] });
       expect((await activeFor(RAHUL))?.campaign_id).toBe(id);
