@@ -29,6 +29,8 @@ const screens = {
   '/platform/companies/:id': ['src/features/platform/PlatformCompanyDetailScreen.tsx'],
   '/platform/provision': ['src/features/platform/PlatformProvisionScreen.tsx'],
   '/platform/crm': ['src/features/platform/PlatformCrmScreen.tsx'],
+  '/platform/staff': ['src/features/platform/PlatformStaffScreen.tsx'],
+  '/platform/client-errors': ['src/features/platform/PlatformClientErrorsScreen.tsx'],
   '/profile': ['src/features/profile/ProfileScreen.tsx', companyColours],
   '/company-updates': ['src/features/company_updates/CompanyUpdatesScreen.tsx', companyColours],
   '/admin/updates': ['src/features/admin/AdminCompanyUpdatesScreen.tsx', companyColours],

@@ -16,7 +16,10 @@ import {
   registerCompanyUpdateAdminRoutes,
   registerCompanyUpdateRoutes,
 } from './domains/companyUpdates/routes';
-import { registerClientErrorRoutes } from './domains/clientErrors/routes';
+import {
+  registerClientErrorRoutes,
+  registerPlatformClientErrorRoutes,
+} from './domains/clientErrors/routes';
 import { registerCompanyDefaultsRoutes } from './domains/companyDefaults/routes';
 import { registerHolidayAdminRoutes } from './domains/holidays/adminRoutes';
 import { loadNationalHolidays } from './domains/holidays/nationalHolidays';
@@ -28,6 +31,7 @@ import { registerLeavePolicyRoutes } from './domains/leaves/policyRoutes';
 import { registerLeaveRoutes } from './domains/leaves/routes';
 import { registerPlatformCompanyRoutes } from './domains/platform/routes';
 import { registerPlatformSalesRoutes } from './domains/platformSales/routes';
+import { registerPlatformStaffRoutes } from './domains/platformStaff/routes';
 import { registerProfileRoutes } from './domains/profiles/routes';
 import { FieldCipher, fieldKeysFromSecret, type FieldKeyRing } from './crypto/fieldCipher';
 import { registerSalaryRoutes } from './domains/salary/routes';
@@ -145,6 +149,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           registerAdBannerRoutes(staffScope, ctx);
           registerPlatformCompanyRoutes(staffScope, ctx);
           registerPlatformSalesRoutes(staffScope, ctx);
+          registerPlatformStaffRoutes(staffScope, ctx);
+          registerPlatformClientErrorRoutes(staffScope, ctx);
         },
         { prefix: '/platform' },
       );

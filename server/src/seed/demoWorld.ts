@@ -5,6 +5,7 @@ import { seedAccounts } from './accounts';
 import { seedAds } from './ads';
 import { seedAttendanceHistory } from './attendanceHistory';
 import { seedClaims } from './claims';
+import { seedClientErrors } from './clientErrors';
 import { seedCompanies } from './companies';
 import { seedCompanyUpdates } from './companyUpdates';
 import { seedHolidays } from './holidays';
@@ -38,6 +39,7 @@ export async function seedDemoWorld(db: Db, clock: Clock, password: string): Pro
     seedClaims(db, clock, companies);
     seedCompanyUpdates(db, clock, companies);
     seedSalary(db, companies);
+    seedClientErrors(db, clock);
     seedAds(db, clock);
     seedPlatform(db, clock, passwordHash);
   })();

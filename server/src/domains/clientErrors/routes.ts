@@ -4,8 +4,9 @@ import { SlidingWindowLimiter } from '../../auth/rateLimiter';
 import { MINUTE_MS } from '../../clock';
 import type { AppContext } from '../../context';
 import { tooManyRequests } from '../../http/errors';
-import { answerOf, declareRoute, openScope } from '../../http/route';
-import { recordClientError } from './service';
+import type { clientErrorLogEntrySchema } from '@staffora/app/models/clientError';
+import { answerOf, declareRoute, listAnswer, openScope, type RouteScope } from '../../http/route';
+import { listClientErrors, recordClientError } from './service';
 
 /**
  * A client sends one report per kind of failure every five minutes; a user far beyond this is
@@ -59,5 +60,16 @@ export function registerClientErrorRoutes(app: FastifyInstance, ctx: AppContext)
       recordClientError(ctx, caller, body);
       return { ok: true };
     },
+  });
+}
+
+/** The stored reports for the console's staff to follow up, newest first. */
+export function registerPlatformClientErrorRoutes(scope: RouteScope, ctx: AppContext): void {
+  declareRoute(scope, {
+    method: 'GET',
+    path: '/client-errors',
+    roles: ['platform_admin', 'platform_sales'],
+    answer: listAnswer<typeof clientErrorLogEntrySchema>(),
+    handler: () => listClientErrors(ctx.db),
   });
 }

@@ -61,7 +61,10 @@ export type ClientErrorLogRow = {
   created_at: string;
 };
 
-/** Stored reports, newest first, with who sent them, as the platform's log lists them. */
+/**
+ * The newest stored reports, with who sent them, as the platform's log lists them. Texts come
+ * back exactly as the apps sent them: the console shows them as text, never as markup.
+ */
 export function listClientErrors(db: Db, limit = 200): ClientErrorLogRow[] {
   return db
     .prepare<[number], ClientErrorLogRow>(
@@ -71,7 +74,7 @@ export function listClientErrors(db: Db, limit = 200): ClientErrorLogRow[] {
          FROM client_errors e
          LEFT JOIN users u ON u.id = e.user_id
          LEFT JOIN companies c ON c.id = e.company_id
-        ORDER BY e.id DESC
+        ORDER BY e.created_at DESC, e.id DESC
         LIMIT ?`,
     )
     .all(limit);

@@ -5,8 +5,18 @@ import { REPORTS_PER_USER_PER_MINUTE } from '../../../src/domains/clientErrors/r
 import { listClientErrors, recordClientError } from '../../../src/domains/clientErrors/service';
 import { findUserByMobile, withoutSecrets } from '../../../src/domains/users/service';
 import { createOutboxChannel } from '../../../src/messaging/channel';
+import { demoCompanyNames } from '../../../src/seed/companies';
 import { demoAccount } from '../../../src/seed/demoAccounts';
-import { createTestApp, detailOf, post, signIn, type TestApp } from '../../support/testApp';
+import type { Role } from '../../../src/auth/roles';
+import {
+  createTestApp,
+  detailOf,
+  get,
+  post,
+  signIn,
+  START,
+  type TestApp,
+} from '../../support/testApp';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -65,9 +75,10 @@ describe('client error reports', () => {
   });
 
   it('refuses reports without a session', async () => {
+    const before = listClientErrors(t.db);
     const response = await send(report);
     expect(response.statusCode).toBe(401);
-    expect(listClientErrors(t.db)).toEqual([]);
+    expect(listClientErrors(t.db)).toEqual(before);
   });
 
   it('cuts over-long texts instead of storing them whole', async () => {
@@ -125,12 +136,91 @@ describe('client error reports', () => {
     expect(refused.statusCode).toBe(429);
     expect(detailOf(refused)).toBe('Too many error reports. Please try again in a minute.');
     expect(refused.headers['retry-after']).toBe('60');
-    expect(listClientErrors(t.db).map((r) => r.message)).not.toContain('one too many');
-    expect(listClientErrors(t.db)).toHaveLength(REPORTS_PER_USER_PER_MINUTE);
+    const fromEmployee = () =>
+      listClientErrors(t.db).filter((r) => r.created_at >= '2026-03-10T04:30:00.000Z');
+    expect(fromEmployee().map((r) => r.message)).not.toContain('one too many');
+    expect(fromEmployee()).toHaveLength(REPORTS_PER_USER_PER_MINUTE);
 
     // someone else's reports are their own
     expect((await send(report, other.access_token)).statusCode).toBe(201);
     t.clock.advance({ seconds: 2 });
     expect((await send(report, access_token)).statusCode).toBe(201);
+  });
+});
+
+describe('the client error log of the console', () => {
+  const log = async (role: Role) =>
+    get(
+      t.app,
+      '/api/platform/client-errors',
+      (await signIn(t.app, demoAccount(role).mobile_number)).access_token,
+    );
+
+  it.each<Role>(['platform_admin', 'platform_sales'])(
+    'lists every stored report to %s, newest first, with who sent it',
+    async (role) => {
+      const { access_token } = await signIn(t.app, demoAccount('manager').mobile_number);
+      t.clock.advance({ minutes: 1 });
+      await send(report, access_token);
+      t.clock.advance({ minutes: 1 });
+      const { api_path: _p, http_status: _s, ...bare } = report;
+      await send({ ...bare, error_type: 'timeout', message: 'Request timed out.' }, access_token);
+
+      const response = await log(role);
+      expect(response.statusCode).toBe(200);
+      const entries = (response.json() as unknown[]).map((e) => ClientErrorLogEntry.fromJson(e));
+      const times = entries.map((e) => e.created_at.getTime());
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      expect(entries.slice(0, 2)).toEqual([
+        expect.objectContaining({
+          error_type: 'timeout',
+          message: 'Request timed out.',
+          user_name: 'Vikram Singh',
+          user_role: 'manager',
+          company_name: 'Greenleaf Foods Pvt Ltd',
+          api_path: undefined,
+          http_status: undefined,
+        }),
+        expect.objectContaining({
+          error_type: 'server_error',
+          api_path: '/attendance/today',
+          http_status: 500,
+          platform: 'android',
+          created_at: new Date('2026-03-10T04:31:00.000Z'),
+        }),
+      ]);
+    },
+  );
+
+  it('holds the demo reports of both companies, older than any new one', async () => {
+    const entries = ((await log('platform_admin')).json() as unknown[]).map((e) =>
+      ClientErrorLogEntry.fromJson(e),
+    );
+    expect(new Set(entries.map((e) => e.company_name))).toEqual(
+      new Set(['Greenleaf Foods Pvt Ltd', demoCompanyNames.B]),
+    );
+    expect(entries.every((e) => e.created_at < new Date(START))).toBe(true);
+  });
+
+  it('answers texts exactly as they were reported, markup included', async () => {
+    const { access_token } = await signIn(t.app, demoAccount('employee').mobile_number);
+    const markup = '<img src=x onerror="alert(1)"> & <b>bold</b>';
+    await send({ ...report, message: markup, api_path: '/a?b=<c>' }, access_token);
+    const [newest] = (await log('platform_sales')).json() as {
+      message: string;
+      api_path: string;
+    }[];
+    expect(newest).toMatchObject({ message: markup, api_path: '/a?b=<c>' });
+  });
+
+  it.each<Role>(['employee', 'manager', 'hr', 'company_admin', 'advertiser', 'advert_admin'])(
+    'refuses %s',
+    async (role) => {
+      expect((await log(role)).statusCode).toBe(403);
+    },
+  );
+
+  it('answers 401 without a session', async () => {
+    expect((await get(t.app, '/api/platform/client-errors')).statusCode).toBe(401);
   });
 });
