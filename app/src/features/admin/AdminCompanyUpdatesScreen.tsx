@@ -25,6 +25,7 @@ import { useConfirm } from '../../core/widgets/confirm';
 import { FormDialog } from '../../core/widgets/FormDialog';
 import { useSnackbar } from '../../core/widgets/snackbar';
 import { TextInput } from '../../core/widgets/TextInput';
+import { TitleBarButton } from '../../core/shells/TitleBarButton';
 
 type Kind = NewCompanyUpdate['kind'];
 
@@ -57,22 +58,9 @@ export function AdminCompanyUpdatesScreen() {
           >
             Today&apos;s thought
           </Button>
-          <Button
-            variant="contained"
-            startIcon={<AddIcon />}
-            onClick={() => setDialog('news')}
-            sx={{
-              flexShrink: 0,
-              whiteSpace: 'nowrap',
-              mr: 1,
-              py: '6px',
-              bgcolor: 'common.white',
-              color: 'primary.main',
-              '&:hover': { bgcolor: 'grey.100' },
-            }}
-          >
+          <TitleBarButton startIcon={<AddIcon />} onClick={() => setDialog('news')}>
             Post news
-          </Button>
+          </TitleBarButton>
         </>
       }
     >

@@ -8,6 +8,7 @@ import { AdminShell } from '../../core/shells/AdminShell';
 import { AsyncView } from '../../core/widgets/AsyncView';
 import { DataTable, type DataColumn } from '../../core/widgets/DataTable';
 import { departmentText, roleText } from './employees/employeeForms';
+import { TitleBarButton } from '../../core/shells/TitleBarButton';
 
 // The dialogs and their fields are not needed for the table's first show: they load just after
 // it, before anyone can tap "Invite" or "Edit" on a working connection.
@@ -37,22 +38,9 @@ export function AdminEmployeesScreen() {
     <AdminShell
       title="Employees"
       actions={
-        <Button
-          variant="contained"
-          startIcon={<PersonAddIcon />}
-          onClick={() => setInviting(true)}
-          sx={{
-            flexShrink: 0,
-            whiteSpace: 'nowrap',
-            mr: 1,
-            py: '6px',
-            bgcolor: 'common.white',
-            color: 'primary.main',
-            '&:hover': { bgcolor: 'grey.100' },
-          }}
-        >
+        <TitleBarButton startIcon={<PersonAddIcon />} onClick={() => setInviting(true)}>
           Invite
-        </Button>
+        </TitleBarButton>
       }
     >
       <AsyncView result={employees} failure={{ centered: false, retry: false }}>

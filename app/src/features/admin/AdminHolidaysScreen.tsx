@@ -33,6 +33,7 @@ import {
   syncedText,
   type PublishedEntry,
 } from './holidays/holidayAdminRules';
+import { TitleBarButton } from '../../core/shells/TitleBarButton';
 
 type YearState = {
   readonly calendar: readonly PublishedEntry[];
@@ -126,8 +127,7 @@ export function AdminHolidaysScreen() {
           >
             Custom
           </Button>
-          <Button
-            variant="contained"
+          <TitleBarButton
             startIcon={<SyncIcon />}
             onClick={() =>
               sync.run(year, {
@@ -137,17 +137,9 @@ export function AdminHolidaysScreen() {
                 },
               })
             }
-            sx={{
-              flexShrink: 0,
-              whiteSpace: 'nowrap',
-              mr: 1,
-              bgcolor: 'common.white',
-              color: 'primary.main',
-              '&:hover': { bgcolor: 'grey.100' },
-            }}
           >
             {`Sync ${year}`}
-          </Button>
+          </TitleBarButton>
           <Box
             sx={{ width: 112, flexShrink: 0, mr: 1, bgcolor: 'background.paper', borderRadius: 1 }}
           >

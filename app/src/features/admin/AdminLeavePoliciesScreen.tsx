@@ -19,6 +19,7 @@ import {
   syncBalancesAction,
 } from './leavePolicies/leavePolicyActions';
 import { daysText } from './leavePolicies/leavePolicyRules';
+import { TitleBarButton } from '../../core/shells/TitleBarButton';
 
 export const NO_POLICIES_TEXT =
   'No leave policies. Click "Load Standard Policies" to add CL, SL, EL, etc.';
@@ -51,25 +52,16 @@ export function AdminLeavePoliciesScreen() {
           >
             Load Standard
           </Button>
-          <Button
-            variant="contained"
+          <TitleBarButton
             startIcon={<SyncIcon />}
             onClick={() =>
               syncAll.run(undefined, {
                 onSuccess: () => snackbar.show('Leave balances synced to all employees'),
               })
             }
-            sx={{
-              flexShrink: 0,
-              whiteSpace: 'nowrap',
-              mr: 1,
-              bgcolor: 'common.white',
-              color: 'primary.main',
-              '&:hover': { bgcolor: 'grey.100' },
-            }}
           >
             Sync to Employees
-          </Button>
+          </TitleBarButton>
         </>
       }
     >

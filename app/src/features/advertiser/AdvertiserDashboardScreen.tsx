@@ -23,6 +23,7 @@ import { campaignPrice, ctrText } from '../../core/utils/ads';
 import { AsyncErrorView } from '../../core/widgets/AsyncErrorView';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { useSnackbar } from '../../core/widgets/snackbar';
+import { TitleBarButton } from '../../core/shells/TitleBarButton';
 
 /** Paying for a campaign; the list then shows it paid. */
 const purchaseCampaignAction = defineAction({
@@ -46,19 +47,13 @@ export function AdvertiserDashboardScreen() {
           <IconButton color="inherit" aria-label="Refresh" title="Refresh" onClick={refresh}>
             <RefreshIcon />
           </IconButton>
-          <Button
-            variant="contained"
+          <TitleBarButton
             aria-label="New Campaign"
             startIcon={<AddIcon />}
             onClick={() => goTo('/advertiser/new')}
             sx={{
-              flexShrink: 0,
-              whiteSpace: 'nowrap',
               minWidth: 0,
-              py: '6px',
-              bgcolor: 'common.white',
-              color: 'primary.main',
-              '&:hover': { bgcolor: 'grey.100' },
+              mr: 0,
               // The icon alone where the label would crowd out the title.
               '& .MuiButton-startIcon': { mr: { xs: 0, sm: 1 } },
             }}
@@ -66,7 +61,7 @@ export function AdvertiserDashboardScreen() {
             <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
               New Campaign
             </Box>
-          </Button>
+          </TitleBarButton>
         </>
       }
     >

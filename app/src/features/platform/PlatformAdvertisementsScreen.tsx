@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -21,6 +20,7 @@ import { invalidate, useProvider } from '../../core/providers/provider';
 import { PlatformShell } from '../../core/shells/PlatformShell';
 import { AsyncErrorView } from '../../core/widgets/AsyncErrorView';
 import { useConfirm } from '../../core/widgets/confirm';
+import { TitleBarButton } from '../../core/shells/TitleBarButton';
 
 const INTRO =
   'Create image banners with a hyperlink. Employees see ads matched to their phone location pincode (or company pincode if location is unavailable). Tap opens the link in the browser.';
@@ -60,21 +60,9 @@ export function PlatformAdvertisementsScreen() {
     <PlatformShell
       title="Advertisements"
       actions={
-        <Button
-          variant="contained"
-          startIcon={<AddIcon />}
-          onClick={() => edit(undefined)}
-          sx={{
-            flexShrink: 0,
-            whiteSpace: 'nowrap',
-            mr: 1,
-            bgcolor: 'common.white',
-            color: 'primary.main',
-            '&:hover': { bgcolor: 'grey.100' },
-          }}
-        >
+        <TitleBarButton startIcon={<AddIcon />} onClick={() => edit(undefined)}>
           New ad
-        </Button>
+        </TitleBarButton>
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

@@ -2,7 +2,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -25,6 +24,7 @@ import { AsyncErrorView } from '../../core/widgets/AsyncErrorView';
 import { DataTable, type DataColumn } from '../../core/widgets/DataTable';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { statusText } from './crm/leadForm';
+import { TitleBarButton } from '../../core/shells/TitleBarButton';
 
 // The lead dialog and the status menu are not needed for the list's first show: they load just
 // after it, before anyone can open one on a working connection.
@@ -66,22 +66,12 @@ export function PlatformCrmScreen() {
     <PlatformShell
       title="Sales CRM"
       actions={
-        <Button
-          variant="contained"
+        <TitleBarButton
           startIcon={<PersonAddIcon />}
           onClick={() => setEditing({ lead: undefined })}
-          sx={{
-            flexShrink: 0,
-            whiteSpace: 'nowrap',
-            mr: 1,
-            py: '6px',
-            bgcolor: 'common.white',
-            color: 'primary.main',
-            '&:hover': { bgcolor: 'grey.100' },
-          }}
         >
           Add Lead
-        </Button>
+        </TitleBarButton>
       }
     >
       <PullToRefresh onRefresh={refresh}>

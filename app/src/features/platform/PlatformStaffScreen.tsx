@@ -1,7 +1,6 @@
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, lazy, Suspense, useState } from 'react';
@@ -13,6 +12,7 @@ import { useCurrentUser } from '../../core/providers/session';
 import { PlatformShell } from '../../core/shells/PlatformShell';
 import { ScrollableAsyncView } from '../../core/widgets/AsyncView';
 import { avatarLetter, roleLine } from './staff/staffForm';
+import { TitleBarButton } from '../../core/shells/TitleBarButton';
 
 export const NO_STAFF_TEXT = 'No platform team accounts yet.';
 
@@ -33,21 +33,9 @@ export function PlatformStaffScreen() {
     <PlatformShell
       title="Team Accounts"
       actions={
-        <Button
-          variant="contained"
-          startIcon={<PersonAddIcon />}
-          onClick={() => setCreating(true)}
-          sx={{
-            flexShrink: 0,
-            whiteSpace: 'nowrap',
-            mr: 1,
-            bgcolor: 'common.white',
-            color: 'primary.main',
-            '&:hover': { bgcolor: 'grey.100' },
-          }}
-        >
+        <TitleBarButton startIcon={<PersonAddIcon />} onClick={() => setCreating(true)}>
           Add Account
-        </Button>
+        </TitleBarButton>
       }
     >
       <ScrollableAsyncView
