@@ -96,10 +96,40 @@ function preloadHttpLibrary(): Plugin {
   };
 }
 
+/**
+ * Writes which of our modules went into each file of the build, beside Vite's manifest: the
+ * manifest names only a file's entry module, and the budget check must see every module a shared
+ * file carries to know that no portal's code reaches an employee's page.
+ */
+function chunkModules(): Plugin {
+  let root = '';
+  return {
+    name: 'staffora-chunk-modules',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const files: Record<string, string[]> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        files[output.fileName] = output.moduleIds
+          .filter((id) => id.startsWith(root) && !id.includes(`${path.sep}node_modules${path.sep}`))
+          .map((id) => path.relative(root, id).split(path.sep).join('/'));
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/chunk-modules.json',
+        source: JSON.stringify(files),
+      });
+    },
+  };
+}
+
 const apiTarget = process.env.STAFFORA_DEV_API ?? 'http://127.0.0.1:10000';
 
 export default defineConfig({
-  plugins: [react(), preloadHttpLibrary(), precompress()],
+  plugins: [react(), preloadHttpLibrary(), chunkModules(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -93,6 +93,7 @@ vitestSuite('app unit tests', 'app');
 vitestSuite('server tests', 'server');
 // The journeys drive the built app against the built server.
 if (check('build', 'npm', ['run', 'build', '--silent'])) {
+  check('bundle budgets', process.execPath, ['scripts/budgets.mjs']);
   playwrightSuite('browser journeys');
 } else {
   failed += 1;
