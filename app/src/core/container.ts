@@ -60,7 +60,7 @@ export function createAppContainer(options: ContainerOptions = {}): AppContainer
     http,
     tokenStorage,
     isPhoneDevice: options.isPhoneDevice ?? (() => isPhoneDevice()),
-    renewTokens: () => apiClient.renewTokens(),
+    renewTokens: (options) => apiClient.renewTokens(options),
   });
   return {
     tokenStorage,

@@ -355,6 +355,20 @@ describe('preparing the first screen at boot', screenTests, () => {
     },
   );
 
+  it('asks for the screen’s code only once the session’s request is out', async () => {
+    const spies = preloadSpies();
+    const { container, asked } = bootingContainer('employee');
+    const askedBeforeCode: string[] = [];
+    spies.get('/dashboard')?.mockImplementation(() => {
+      askedBeforeCode.push(...asked);
+      return new Promise(() => undefined);
+    });
+    prepareFirstScreen(container, () => '/dashboard');
+    await act(async () => {});
+    expect(preloaded(spies)).toEqual(['/dashboard']);
+    expect(askedBeforeCode).toContain('/auth/me');
+  });
+
   it('holds the code’s download until the first paint, then asks for it', async () => {
     const spies = preloadSpies();
     const { container } = bootingContainer('employee');
@@ -363,6 +377,7 @@ describe('preparing the first screen at boot', screenTests, () => {
     await act(async () => {});
     expect(preloaded(spies)).toEqual([]);
     firstPaint.release();
+    await act(async () => {});
     expect(preloaded(spies)).toEqual(['/dashboard']);
   });
 

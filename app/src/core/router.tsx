@@ -309,14 +309,18 @@ export function prepareFirstScreen(
   } = {},
 ): void {
   const afterFirstPaint = options.afterFirstPaint ?? ((work: () => void) => work());
+  const { auth } = container;
   afterFirstPaint(() => {
-    void matchRoute(currentLocation())
-      ?.route.screen.preload()
-      // A failed download shows as the screen's own failure once it is built.
-      .catch(() => undefined);
+    // After the session's requests: a phone has six connections to the server, and the screen's
+    // files would otherwise take them all first.
+    void auth.restoreSent.then(() =>
+      matchRoute(currentLocation())
+        ?.route.screen.preload()
+        // A failed download shows as the screen's own failure once it is built.
+        .catch(() => undefined),
+    );
   });
 
-  const { auth } = container;
   const restored = (state: AuthState) => {
     const route = matchRoute(
       destination(currentLocation(), state, isPhoneLayout(windowSize())),

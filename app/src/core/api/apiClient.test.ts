@@ -464,6 +464,43 @@ describe('renewal on 401', () => {
     expect(await tokenStorage.getRefreshToken()).toBe('ref-2');
   });
 
+  it('says when a request and a renewal are out, before their answers', async () => {
+    let answerRefresh: () => void = () => undefined;
+    const refreshHeld = new Promise<void>((resolve) => (answerRefresh = resolve));
+    let answerMe: () => void = () => undefined;
+    const meHeld = new Promise<void>((resolve) => (answerMe = resolve));
+    server.use(
+      http.post(`${BASE}/auth/refresh`, async () => {
+        await refreshHeld;
+        return HttpResponse.json({ access_token: 'acc-2', refresh_token: 'ref-2' });
+      }),
+      http.get(`${BASE}/auth/me`, async () => {
+        await meHeld;
+        return ok('me');
+      }),
+    );
+    const { client, http: calls } = setup({ access: 'acc-1', refresh: 'ref-1' });
+    const sent: string[] = [];
+    let allSent: () => void = () => undefined;
+    const threeSent = new Promise<void>((resolve) => (allSent = resolve));
+    const note = (what: string) => () => {
+      sent.push(what);
+      if (sent.length === 3) allSent();
+    };
+    const renewed = client.renewTokens({ onSent: note('renewal') });
+    const me = calls.get('/auth/me', { onSent: note('me') });
+    // A second caller joins the renewal under way: its request is out already.
+    const joined = client.renewTokens({ onSent: note('joined') });
+    // Both answers are still held: only being sent can have settled this.
+    await threeSent;
+    expect(sent).toContain('renewal');
+    expect(sent).toContain('me');
+    answerRefresh();
+    answerMe();
+    await expect(Promise.all([renewed, joined, me])).resolves.toEqual([true, true, 'me']);
+    expect(sent).toHaveLength(3);
+  });
+
   it('repeats without renewing when the token changed while the request was out', async () => {
     const seen = recordRequests();
     const { http: client, tokenStorage } = setup({ access: 'acc-1', refresh: 'ref-1' });

@@ -4,7 +4,7 @@ import { TokenPair } from '../models/auth';
 import { FormatError } from '../models/json';
 import { CLIENT_ERROR_REPORT_PATH } from './errorReporter';
 import type { ClientErrorReporter } from './errorReporter';
-import type { CallOptions, HttpClient } from './httpClient';
+import type { CallOptions, HttpClient, RenewalOptions } from './httpClient';
 import { OfflineError, RequestFailure } from './requestFailure';
 import type {
   FailedAnswer,
@@ -101,7 +101,13 @@ export class ApiClient {
       // Looked up per request, so that a fetch patched after start-up (tests, tools) is used.
       fetch: (input, init) => (fetchOverride ?? globalThis.fetch)(input, init),
       hooks: {
-        beforeRequest: [(request, kyOptions) => this.requestStep(request, kyOptions.context)],
+        beforeRequest: [
+          async (request, kyOptions) => {
+            await this.requestStep(request, kyOptions.context);
+            const onSent = kyOptions.context['onSent'];
+            if (typeof onSent === 'function') onSent();
+          },
+        ],
       },
     };
     void loadKy().catch(() => undefined);
@@ -200,11 +206,17 @@ export class ApiClient {
    * renewal, and other tabs wait for it through the lock, because the server accepts each
    * refresh token once: a second renewal with the same token would end the session.
    */
-  renewTokens(): Promise<boolean> {
-    this.renewal ??= this._tryRefreshToken().finally(() => {
-      this.renewal = undefined;
+  renewTokens(options: RenewalOptions = {}): Promise<boolean> {
+    if (this.renewal) {
+      // Its request is out already, or about to be; nothing of this caller's goes ahead of it.
+      options.onSent?.();
+      return this.renewal;
+    }
+    const renewal = this._tryRefreshToken(options.onSent, options.refreshToken).finally(() => {
+      if (this.renewal === renewal) this.renewal = undefined;
     });
-    return this.renewal;
+    this.renewal = renewal;
+    return renewal;
   }
 
   private _isAuthEndpoint(path: string): boolean {
@@ -212,23 +224,35 @@ export class ApiClient {
   }
 
   /** Renews the token pair; true when a new pair is stored. */
-  private async _tryRefreshToken(): Promise<boolean> {
-    let refreshToken: string | undefined;
+  private async _tryRefreshToken(onSent?: () => void, known?: string): Promise<boolean> {
+    let refreshToken: string | undefined = known;
     try {
-      refreshToken = await this.tokenStorage.getRefreshToken();
+      refreshToken ??= await this.tokenStorage.getRefreshToken();
     } catch {
+      onSent?.();
       return false;
     }
-    if (!refreshToken) return false;
+    if (!refreshToken) {
+      onSent?.();
+      return false;
+    }
     const seen = refreshToken;
     return this.underRenewalLock(async () => {
       try {
         // Another tab may have renewed (or signed out) while this one waited for the lock; the
         // refresh token it used is then spent, and sending it again would fail and clear the pair.
         const now = await this.tokenStorage.getRefreshToken();
-        if (now !== seen) return Boolean(now);
+        if (now !== seen) {
+          onSent?.();
+          return Boolean(now);
+        }
         const answer = await this.execute(
-          { method: 'POST', path: '/auth/refresh', body: { refresh_token: seen }, options: {} },
+          {
+            method: 'POST',
+            path: '/auth/refresh',
+            body: { refresh_token: seen },
+            options: onSent ? { onSent } : {},
+          },
           false,
         );
         const pair = TokenPair.fromJson(answer);
@@ -275,7 +299,7 @@ export class ApiClient {
         signal,
         headers: { accept: ACCEPT[responseType] },
         // Options for the hooks only; nothing here reaches the server.
-        context: { trace, requestOptions },
+        context: { trace, requestOptions, onSent: call.options.onSent },
       });
     } catch (error) {
       throw await failureOf(error, sent());

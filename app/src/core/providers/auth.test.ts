@@ -92,17 +92,40 @@ describe('restoring the session at start', () => {
     expect(calls).toEqual([]);
   });
 
-  it('renews the pair, then loads the user', async () => {
+  it('renews the pair and asks for the user beside the renewal', async () => {
     const tokens = new MemoryTokenStorage({ access: 'a1', refresh: 'r1' });
     const { auth, calls } = controller(
       { 'POST /auth/refresh': pair, 'GET /auth/me': me('employee') },
       { tokens },
     );
     await auth.restored;
-    expect(calls.map((c) => c.path)).toEqual(['/auth/refresh', '/auth/me']);
-    expect(calls[0]?.body).toEqual({ refresh_token: 'r1' });
+    expect(calls.map((c) => c.path).sort()).toEqual(['/auth/me', '/auth/refresh']);
+    expect(calls.find((c) => c.path === '/auth/refresh')?.body).toEqual({ refresh_token: 'r1' });
     expect(auth.getState().user?.name).toBe('Meera Nair');
     expect(await tokens.getRefreshToken()).toBe('r2');
+  });
+
+  it('with a lone refresh token, asks for the user only once the renewal stored a pair', async () => {
+    const tokens = new MemoryTokenStorage({ refresh: 'r1' });
+    const { auth, calls } = controller(
+      { 'POST /auth/refresh': pair, 'GET /auth/me': me('employee') },
+      { tokens },
+    );
+    await auth.restored;
+    expect(calls.map((c) => c.path)).toEqual(['/auth/refresh', '/auth/me']);
+    expect(auth.getState().user?.name).toBe('Meera Nair');
+  });
+
+  it('ends signed out when the renewal fails even though the old token still found the user', async () => {
+    const tokens = new MemoryTokenStorage({ access: 'a1', refresh: 'r1' });
+    const { auth, calls } = controller(
+      { 'POST /auth/refresh': failure(401), 'GET /auth/me': me('employee') },
+      { tokens },
+    );
+    await auth.restored;
+    expect(calls.map((c) => c.path).sort()).toEqual(['/auth/me', '/auth/refresh']);
+    expect(auth.getState()).toEqual({ user: undefined, isLoading: false });
+    expect(await tokens.getRefreshToken()).toBeUndefined();
   });
 
   it('uses a lone access token without renewing', async () => {

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../api/httpClient';
+import type { HttpClient, RenewalOptions } from '../api/httpClient';
 import type { TokenStorage } from '../api/tokenStorage';
 import { TokenPair } from '../models/auth';
 import { CurrentUser } from '../models/user';
@@ -35,22 +35,32 @@ export class AuthController {
   private readonly http: () => HttpClient;
   private readonly tokens: TokenStorage;
   private readonly phoneDevice: () => boolean;
-  private readonly renewTokens: () => Promise<boolean>;
+  private readonly renewTokens: (options?: RenewalOptions) => Promise<boolean>;
   /** Settles when the start-up restore has ended; tests await it. */
   readonly restored: Promise<void>;
+  /**
+   * Settles once the restore's requests are on their way, or once it needs none: the first
+   * screen's code waits for it, so that on a phone's few connections the session's requests do
+   * not queue behind two dozen downloads.
+   */
+  readonly restoreSent: Promise<void>;
+  private markRestoreSent: () => void = () => undefined;
 
   constructor(deps: {
     http: () => HttpClient;
     tokenStorage: TokenStorage;
     isPhoneDevice: () => boolean;
     /** The API client's shared renewal (one at a time, across tabs too). */
-    renewTokens: () => Promise<boolean>;
+    renewTokens: (options?: RenewalOptions) => Promise<boolean>;
   }) {
     this.http = deps.http;
     this.renewTokens = deps.renewTokens;
     this.tokens = deps.tokenStorage;
     this.phoneDevice = deps.isPhoneDevice;
-    this.restored = this.restoreSession();
+    this.restoreSent = new Promise((resolve) => {
+      this.markRestoreSent = resolve;
+    });
+    this.restored = this.restoreSession().finally(() => this.markRestoreSent());
   }
 
   getState = (): AuthState => this.state;
@@ -157,17 +167,37 @@ export class AuthController {
 
   private async restoreSession(): Promise<void> {
     try {
-      // The access token matters only without a refresh token: with one, the pair is renewed
-      // anyway, and the renewal should not wait for a read it does not need.
-      const refresh = await this.tokens.getRefreshToken();
-      if (!refresh && !(await this.tokens.getAccessToken())) {
+      const [refresh, access] = await Promise.all([
+        this.tokens.getRefreshToken(),
+        this.tokens.getAccessToken(),
+      ]);
+      if (!refresh && !access) {
         this.setState(undefined);
         return;
       }
       // The pair is renewed on every start, through the same renewal the API client uses, so
       // that two tabs opening together do not both spend the one refresh token.
-      if (refresh && !(await this.renewTokens())) throw new Error('Session renewal failed');
-      const user = CurrentUser.fromJson(await this.http().get('/auth/me'));
+      const [renewalOut, renewalSent] = signal();
+      const renewed = refresh
+        ? this.renewTokens({ onSent: renewalSent, refreshToken: refresh })
+        : Promise.resolve(true);
+      if (!refresh) renewalSent();
+      // The stored access token still opens the session while its successor is on its way, so
+      // the user is asked for beside the renewal rather than one round trip after it; should the
+      // token have run out, the API client repeats the request once the renewal has stored the
+      // new pair.
+      let asked: Promise<CurrentUser> | undefined;
+      let askOut: Promise<void> = Promise.resolve();
+      if (access) {
+        const [out, sent] = signal();
+        askOut = out;
+        asked = this.askForUser(sent);
+        // Heard here too, so that a renewal failing first leaves no rejection unheard.
+        asked.catch(() => undefined);
+      }
+      void Promise.all([renewalOut, askOut]).then(this.markRestoreSent);
+      if (!(await renewed)) throw new Error('Session renewal failed');
+      const user = await (asked ?? this.askForUser(() => undefined));
       if (this.phoneDevice() && user.isAdminPortalUser) {
         await this.tokens.clear();
         this.setState(undefined);
@@ -182,4 +212,21 @@ export class AuthController {
       }
     }
   }
+
+  private async askForUser(onSent: () => void): Promise<CurrentUser> {
+    try {
+      return CurrentUser.fromJson(await this.http().get('/auth/me', { onSent }));
+    } finally {
+      onSent();
+    }
+  }
+}
+
+/** A promise and the call that settles it; calling it again does nothing. */
+function signal(): [Promise<void>, () => void] {
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return [settled, settle];
 }
