@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Measures what an employee's morning costs: the sign-in page and the signed-in dashboard under
-// Lighthouse's mobile profile, the side menu's opening on a slowed-down phone, and the server's
-// answers for today's attendance record. Prints one table; keeps the reports it made.
+// Lighthouse's mobile profile, every portal's home under its desktop profile, the side menu's
+// opening on a slowed-down phone, and the server's answers for today's attendance record.
+// Prints one table; keeps the reports it made.
 import { spawnSync } from 'node:child_process';
 import {
   accessSync,
@@ -45,6 +46,14 @@ const employee = {
 
 // The requests that show the dashboard really was signed in and loaded its cards.
 const dashboardData = ['/api/attendance/today', '/api/employees/me/summary'];
+
+/** The home of every portal, with the demo account that opens it. */
+const portalHomes = [
+  { home: '/admin', who: 'company administrator', mobileDigits: '9100000001' },
+  { home: '/platform', who: 'platform administrator', mobileDigits: '9000000001' },
+  { home: '/advertiser', who: 'advertiser', mobileDigits: '9000000003' },
+  { home: '/advert-admin', who: 'ad reviewer', mobileDigits: '9000000004' },
+];
 
 function positiveInteger(text, name) {
   const value = Number(text);
@@ -203,7 +212,38 @@ async function lighthousePhase({ chromePath, baseURL, runs, outDir, keepTraces }
         ),
       );
     }
-    return { login, dashboard };
+    const portals = [];
+    for (const portal of portalHomes) {
+      step(`signing in as the demo ${portal.who} in the measured profile`);
+      await signInInProfile({
+        port: chrome.port,
+        baseURL,
+        mobileDigits: portal.mobileDigits,
+        password: employee.password,
+        home: portal.home,
+      });
+      const results = [];
+      for (let run = 1; run <= runs; run += 1) {
+        step(`Lighthouse ${portal.home} (signed in, desktop), run ${run} of ${runs}`);
+        const name = portal.home.slice(1);
+        results.push(
+          await withRetries(portal.home, () =>
+            lighthouseRun({
+              port: chrome.port,
+              url: `${baseURL}${portal.home}`,
+              expectedPath: portal.home,
+              desktop: true,
+              reportFile: path.join(outDir, `lighthouse-${name}-${run}.html`),
+              traceFile: keepTraces
+                ? path.join(outDir, `lighthouse-${name}-${run}.trace.json`)
+                : undefined,
+            }),
+          ),
+        );
+      }
+      portals.push({ page: portal.home, results });
+    }
+    return { login, dashboard, portals };
   } finally {
     const gone = new Promise((resolve) => {
       if (chrome.process.exitCode !== null || chrome.process.signalCode !== null) resolve();
@@ -232,12 +272,9 @@ function printTable(summary) {
     '',
     `Lighthouse, mobile profile (simulated slow 4G, 4× CPU), cold HTTP cache; median [range] of ${runs}`,
   ];
-  const rows = [
+  const lighthouseRows = (pages) => [
     ['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS'],
-    ...[
-      ['/login', lighthouse.login],
-      ['/dashboard (signed in)', lighthouse.dashboard],
-    ].map(([page, results]) => [
+    ...pages.map(([page, results]) => [
       page,
       spread(
         results.map((r) => r.score),
@@ -261,10 +298,25 @@ function printTable(summary) {
       ),
     ]),
   ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) {
-    lines.push(`  ${row.map((cell, column) => cell.padEnd(widths[column])).join('  ')}`.trimEnd());
-  }
+  const pushTable = (rows) => {
+    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+    for (const row of rows) {
+      lines.push(
+        `  ${row.map((cell, column) => cell.padEnd(widths[column])).join('  ')}`.trimEnd(),
+      );
+    }
+  };
+  pushTable(
+    lighthouseRows([
+      ['/login', lighthouse.login],
+      ['/dashboard (signed in)', lighthouse.dashboard],
+    ]),
+  );
+  lines.push(
+    '',
+    `Lighthouse, desktop profile, each portal's home signed in, cold HTTP cache; median [range] of ${runs}`,
+  );
+  pushTable(lighthouseRows(lighthouse.portals.map(({ page, results }) => [page, results])));
   lines.push(
     '',
     `Side menu on a 390×844 phone at 4× CPU, ${summary.menuLoads} cold loads of /dashboard; median [range]`,

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { chromium } from 'playwright-core';
 
 /**
@@ -24,16 +25,29 @@ export async function launchLighthouseChromium({ chromePath, profileDir }) {
 }
 
 /** Signs in through the sign-in screen in the launched browser's own profile. */
-export async function signInInProfile({ port, baseURL, mobileDigits, password }) {
+export async function signInInProfile({
+  port,
+  baseURL,
+  mobileDigits,
+  password,
+  home = '/dashboard',
+}) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const [context] = browser.contexts();
     const page = await context.newPage();
+    // Whoever signed in before leaves: the sign-in page would send them on to their home.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(baseURL).origin,
+      storageTypes: 'indexeddb,local_storage',
+    });
+    await cdp.detach();
     await page.goto(`${baseURL}/login`);
     await page.getByLabel('Mobile Number', { exact: true }).fill(mobileDigits);
     await page.getByLabel('Password', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/dashboard', { timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === home, { timeout: 30_000 });
     // The renewed tokens are stored by the time the dashboard's requests have settled.
     await page.waitForLoadState('networkidle');
     await page.close();
@@ -91,15 +105,22 @@ export async function lighthouseRun({
   mustRequest = [],
   reportFile,
   traceFile,
+  desktop = false,
 }) {
-  const result = await lighthouse(url, {
-    port,
-    output: 'html',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    disableStorageReset: false,
-    clearStorageTypes: clearedStorage,
-  });
+  const result = await lighthouse(
+    url,
+    {
+      port,
+      output: 'html',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: false,
+      clearStorageTypes: clearedStorage,
+    },
+    // The portals are desktop pages (administration sessions are refused on phones): they are
+    // measured as Lighthouse measures a desktop, on a wired connection with an unthrottled CPU.
+    desktop ? desktopConfig : undefined,
+  );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) {
