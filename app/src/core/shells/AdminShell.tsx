@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { useLocation } from 'wouter';
 import { useCurrentUser } from '../providers/session';
-import { AdBar } from '../widgets/AdBar';
+import { StickyAdBanner } from '../widgets/StickyAdBanner';
 import { adminNavEntries, selectedAdminEntry } from './navEntries';
 import { PortalFrame, TitleBarText } from './PortalFrame';
 import { useGoTo } from './useGoTo';
@@ -27,7 +27,7 @@ export function AdminShell({ title, children, actions }: AdminShellProps) {
       entries={adminNavEntries}
       selected={selectedAdminEntry(location)}
       menuHeader="Company Admin"
-      banner={<AdBar />}
+      banner={<StickyAdBanner />}
       actions={
         <>
           {actions}

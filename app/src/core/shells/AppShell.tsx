@@ -9,7 +9,7 @@ import { useLocation } from 'wouter';
 import { useCurrentUser } from '../providers/session';
 import { readableOpacity } from '../theme';
 import { usePhoneLayout } from '../utils/device';
-import { AdBar } from '../widgets/AdBar';
+import { StickyAdBanner } from '../widgets/StickyAdBanner';
 import { TAGLINE, viewportFrameSx } from './shellLayout';
 import { AppSideMenu } from './SideMenu';
 import type { AppSideMenuProps } from './SideMenuDrawer';
@@ -111,7 +111,7 @@ export function AppShell({ title, children, actions, showAdBanner = true }: AppS
         </Toolbar>
       </AppBar>
 
-      {showAdBanner && <AdBar />}
+      {showAdBanner && <StickyAdBanner />}
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}

@@ -2,6 +2,7 @@ import AdsClickIcon from '@mui/icons-material/AdsClick';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
+import { alpha, lighten, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
@@ -11,11 +12,19 @@ import { activeAdProvider } from '../providers/adBanner';
 import { useProvider } from '../providers/provider';
 import { useCurrentUser } from '../providers/session';
 import { openUrl } from '../services/urlOpener';
-import { AD_BAR_HEIGHT, AdBarPlace, barTint } from './AdBarPlace';
 
 /** Our own demonstration shop, on a reserved domain: never a real shop. */
 const DEMO_SHOP_NAME = 'Staffora Bazaar';
 const DEMO_SHOP_HOME = 'https://shop.example/';
+
+/**
+ * The bar's one height, for the bar and for the place it holds while the ad loads: two lines
+ * (16 and 20) between 8 above and 8 below.
+ */
+export const AD_BAR_HEIGHT = 52;
+
+/** The theme's primary container: the primary colour at 16% over white. */
+const barTint = (theme: Theme) => alpha(lighten(theme.palette.primary.main, 0.84), 0.95);
 
 /** What the bar shows for one state of the active ad: an ad, or nothing. */
 export function barAdFor(state: {
@@ -90,7 +99,13 @@ export function StickyAdBanner() {
 
   if (ad === undefined) {
     // The service lives on advertising: until told otherwise, a bar is expected.
-    return (memory.get(userId) ?? true) ? <AdBarPlace /> : null;
+    return (memory.get(userId) ?? true) ? (
+      <Box
+        aria-hidden
+        data-testid="ad-bar-place"
+        sx={{ height: AD_BAR_HEIGHT, flexShrink: 0, bgcolor: barTint }}
+      />
+    ) : null;
   }
   if (ad === null) return null;
   return <BannerBar ad={ad} />;
