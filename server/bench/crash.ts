@@ -9,13 +9,18 @@ import { option, seedDataFolder } from './loadWorld';
  * write looked for through the restarted server and in the database file. Exits with 1 when an
  * acknowledged write is missing or the database fails its integrity check.
  *
- *   npm run bench:crash [-- --employees 2000 --writers 100 --arrivals 30 --readers 100 --kill-after 600]
+ *   npm run bench:crash [-- --employees 2000 --writers 100 --arrivals 30 --readers 100 --kill-after 600 --pause 100 --load 8]
+ *
+ * The kill comes once `--kill-after` writes were acknowledged and `--load` seconds have passed;
+ * `--pause` is each writer's pause between two writes, in milliseconds.
  */
 const employees = option('employees', 2000, 20_000);
 const writers = option('writers', 100, 1000);
 const arrivals = option('arrivals', 30, 500);
 const readers = option('readers', 100, 1000);
 const killAfterWrites = option('kill-after', 600, 100_000);
+const writerPauseMs = option('pause', 100, 10_000);
+const minLoadSeconds = option('load', 8, 120);
 if (writers + arrivals + readers > employees) {
   throw new Error('Writers, arrivals and readers are people of the company: add employees');
 }
@@ -35,13 +40,15 @@ try {
     arrivals,
     readers,
     killAfterWrites,
-    minLoadMs: 3000,
+    minLoadMs: minLoadSeconds * 1000,
+    writerPauseMs,
     exports: true,
   });
   const acknowledged = Object.values(report.acknowledged).reduce((a, b) => a + b, 0);
   const lines = [
     `Load before the kill: ${(report.loadMs / 1000).toFixed(1)} s; ${writers} people writing ` +
-      `(check-in, then tea and lunch breaks started and stopped in turn), ${arrivals} arriving ` +
+      `(check-in, then tea and lunch breaks started and stopped in turn, ${writerPauseMs} ms ` +
+      `apart), ${arrivals} arriving ` +
       `(sign-in, check-in), ${readers} reading their dashboards, an administrator exporting ` +
       `February's workbook (${report.exports} exported)`,
     `Reads answered before the kill: ${report.reads.answered}`,

@@ -30,6 +30,8 @@ export type CrashOptions = {
   dataDir: string;
   /** People who check in and then take breaks, one write after the other, all at once. */
   writers: number;
+  /** The pause of a writer between two writes. */
+  writerPauseMs: number;
   /** People who arrive during the load: they sign in, then check in. */
   arrivals: number;
   /** People who only read their dashboards. */
@@ -163,8 +165,10 @@ export async function runCrashCheck(options: CrashOptions): Promise<CrashReport>
         call(first.url, agent, 'POST', '/attendance/check-in', { token, body: positionOf(person) }),
       (b) => ({ kind: 'check-in', person, id: Number(b.id), checkInTime: String(b.check_in_time) }),
     );
+    const pause = () => new Promise((resolve) => setTimeout(resolve, options.writerPauseMs));
     for (let round = 0; checkedIn && !killed; round += 1) {
       const breakType = CHECKIN_DAY_KINDS[round % 2];
+      await pause();
       const started = await write(
         person,
         () =>
@@ -175,6 +179,7 @@ export async function runCrashCheck(options: CrashOptions): Promise<CrashReport>
         (b) => ({ kind: 'break start', person, id: Number(b.id), startTime: String(b.start_time) }),
       );
       if (!started) break;
+      await pause();
       const stopped = await write(
         person,
         () => call(first.url, agent, 'POST', '/breaks/stop', { token }),

@@ -1,5 +1,5 @@
 import { fork } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -38,7 +38,8 @@ import {
  * `--think` is the pause of a reader between two opens of the dashboard, in milliseconds (0: as
  * fast as the answers come); `--export-every` the seconds between the starts of the
  * administrator's rounds (0: no administrator); `--warmup` the seconds the readers read before
- * the measured time, unreported; `--profile DIR` writes a CPU profile of the server there.
+ * the measured time, unreported; `--profile DIR` writes a CPU profile of the server there;
+ * `--server-times` adds the server's own time of each kind, from its request log.
  */
 const employees = option('employees', 2000, 20_000);
 const seconds = option('seconds', 60, 300);
@@ -47,6 +48,7 @@ const checkerCount = option('checkers', 50, 1000);
 const thinkMs = option('think', 1000, 60_000);
 const exportEvery = option('export-every', 10, 300);
 const warmupSeconds = option('warmup', 5, 60);
+const serverTimes = process.argv.includes('--server-times');
 if (readerCount + checkerCount > employees) throw new Error('Add employees for so many people');
 
 const READ_GOAL_MS = 100;
@@ -61,14 +63,21 @@ let failed = true;
 try {
   const profileAt = process.argv.indexOf('--profile');
   const profileDir = profileAt === -1 ? undefined : process.argv[profileAt + 1];
-  const server = await startBuiltServer(dataDir, 'server.log', {
-    file: builtServer,
-    // A CPU profile of the server, written when it stops: where the time of the reads goes.
-    execArgv: profileDir ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(profileDir)] : [],
-  });
+  const server = await startBuiltServer(
+    dataDir,
+    'server.log',
+    {
+      file: builtServer,
+      // A CPU profile of the server, written when it stops: where the time of the reads goes.
+      execArgv: profileDir ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(profileDir)] : [],
+    },
+    // One line per request with the time the server spent on it, from its arrival in the
+    // server's request handling to the answer sent.
+    serverTimes ? { NODE_ENV: 'development', STAFFORA_LOG_LEVEL: 'info' } : {},
+  );
   let acknowledged = 0;
   try {
-    ({ failed, acknowledged } = await run(server.url));
+    ({ failed, acknowledged } = await run(server.url, server.logFile));
   } finally {
     await stopServer(server);
   }
@@ -82,7 +91,10 @@ try {
 }
 process.exitCode = failed ? 1 : 0;
 
-async function run(url: string): Promise<{ failed: boolean; acknowledged: number }> {
+async function run(
+  url: string,
+  logFile: string,
+): Promise<{ failed: boolean; acknowledged: number }> {
   const readerNumbers = Array.from({ length: readerCount }, (_, i) => i);
   const checkerNumbers = Array.from({ length: checkerCount }, (_, i) => readerCount + i);
   const readerSessions = await signInMany(url, readerNumbers.map(bigNumber), 8);
@@ -107,6 +119,7 @@ async function run(url: string): Promise<{ failed: boolean; acknowledged: number
     thinkMs,
   } satisfies ReadersPlan);
   await readersStarted;
+  const logFrom = statSync(logFile).size;
   const startedAt = performance.now();
   const endsAt = startedAt + seconds * 1000;
   const tally = new Tally();
@@ -179,6 +192,7 @@ async function run(url: string): Promise<{ failed: boolean; acknowledged: number
   ]);
   adminAgent.destroy();
   const result = await readersDone;
+  const serverMs = serverTimes ? timesInLog(logFile, logFrom) : new Map<string, number[]>();
   if (!('tally' in result)) throw new Error('The readers sent no tally');
   const opens = result.opens;
   tally.merge(result.tally);
@@ -220,6 +234,7 @@ async function run(url: string): Promise<{ failed: boolean; acknowledged: number
     'non-2xx'.padStart(8),
     'errors'.padStart(7),
     'timeouts'.padStart(9),
+    ...(serverTimes ? ['server p50'.padStart(11), 'server p99'.padStart(11)] : []),
   );
   const print = (kind: string, entry: (typeof rows)[number][1]) => {
     const sorted = [...entry.ms].sort((a, b) => a - b);
@@ -232,9 +247,19 @@ async function run(url: string): Promise<{ failed: boolean; acknowledged: number
       String(entry.non2xx).padStart(8),
       String(entry.errors).padStart(7),
       String(entry.timeouts).padStart(9),
+      ...(serverTimes
+        ? [
+            ms(percentile(serverMs.get(kind) ?? [], 0.5)).padStart(11),
+            ms(percentile(serverMs.get(kind) ?? [], 0.99)).padStart(11),
+          ]
+        : []),
     );
   };
   for (const [kind, entry] of rows) print(kind, entry);
+  serverMs.set(
+    'every dashboard read',
+    [...readKinds].flatMap((kind) => serverMs.get(kind) ?? []).sort((a, b) => a - b),
+  );
   print('every dashboard read', allReads);
   const readsP99 = percentile(
     [...allReads.ms].sort((a, b) => a - b),
@@ -250,6 +275,27 @@ async function run(url: string): Promise<{ failed: boolean; acknowledged: number
     failed: failures > 0 || acknowledged.length !== checkerCount,
     acknowledged: acknowledged.length,
   };
+}
+
+/**
+ * The server's own time of each answer in the measured part of its log (lines such as
+ * "09:41:07 GET /api/attendance/today 200 2.4 ms"), sorted, by the kinds of the tally.
+ */
+function timesInLog(file: string, from: number): Map<string, number[]> {
+  const text = readFileSync(file, 'utf8').slice(from);
+  const byKind = new Map<string, number[]>();
+  for (const match of text.matchAll(
+    /^\d\d:\d\d:\d\d (GET|POST) \/api([^\s?]*)(\S*) \d{3} ([\d.]+) ms$/gm,
+  )) {
+    const [, method, route, query = '', time] = match;
+    const format = /format=(csv|xlsx)/.exec(query)?.[1];
+    const kind = `${method} ${route}${format ? ` (${format})` : ''}`;
+    const times = byKind.get(kind) ?? [];
+    times.push(Number(time));
+    byKind.set(kind, times);
+  }
+  for (const values of byKind.values()) values.sort((a, b) => a - b);
+  return byKind;
 }
 
 function storedCheckIns(file: string): number {

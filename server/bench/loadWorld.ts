@@ -59,6 +59,7 @@ export async function startBuiltServer(
   dataDir: string,
   logName: string,
   entry: { file: string; execArgv: string[] } = { file: builtServer, execArgv: [] },
+  env: Record<string, string> = {},
 ): Promise<RunningServer> {
   if (!existsSync(entry.file)) {
     throw new Error('server/dist/main.js is missing: run `npm run build -w server` first');
@@ -74,6 +75,7 @@ export async function startBuiltServer(
       STAFFORA_DEMO_PASSWORD: PASSWORD,
       STAFFORA_CLOCK_START: '',
       NODE_ENV: 'production',
+      ...env,
     },
     stdio: ['ignore', out, out],
   });

@@ -20,6 +20,7 @@ describe('a server killed while people write, started again on its data folder',
       // The kill comes on a count of answers, never on a time.
       killAfterWrites: 150,
       minLoadMs: 0,
+      writerPauseMs: 0,
       exports: false,
       entry: {
         file: path.resolve(import.meta.dirname, '../src/main.ts'),
