@@ -60,7 +60,8 @@ try {
     `PRAGMA integrity_check: ${report.integrityCheck}; foreign_key_check: ${report.foreignKeyProblems} problems`,
     `Acknowledged writes found after the restart: ${acknowledged - report.lost} of ${acknowledged}` +
       ` (through the API and in the database file)`,
-    `Rows beyond the acknowledged ones (writes in flight that were kept): ${report.extraRows}`,
+    `Check-in and break rows of the load in the file: ${report.rowsFound}, of which beyond the ` +
+      `acknowledged ones (writes in flight that were kept): ${report.extraRows}`,
     `Unexpected answers before the kill: ${report.unexpected.length}`,
     ...report.unexpected.slice(0, 10).map((line) => `  ${line}`),
     ...report.missing.slice(0, 20).map((line) => `  MISSING ${line}`),
@@ -71,6 +72,7 @@ try {
     report.integrityCheck !== 'ok' ||
     report.foreignKeyProblems > 0 ||
     report.extraRows > report.inFlightAtKill ||
+    report.rowsFound < report.acknowledged['check-in'] + report.acknowledged['break start'] ||
     report.unexpected.length > 0;
   console.log(failed ? 'FAILED' : 'No acknowledged write was lost.');
 } finally {

@@ -69,7 +69,9 @@ export type CrashReport = {
   lost: number;
   /** What was not found, described. */
   missing: string[];
-  /** Rows of the writers today beyond what was acknowledged (at most the writes in flight). */
+  /** Check-in and break rows of the people writing, made during the load. */
+  rowsFound: number;
+  /** Of them, rows beyond what was acknowledged (at most the writes in flight). */
   extraRows: number;
 };
 
@@ -274,12 +276,19 @@ export async function runCrashCheck(options: CrashOptions): Promise<CrashReport>
   let integrityCheck: string;
   let foreignKeyProblems: number;
   let extraRows: number;
+  let rowsFound: number;
   try {
     integrityCheck = (db.pragma('integrity_check') as Array<{ integrity_check: string }>)
       .map((row) => row.integrity_check)
       .join('; ');
     foreignKeyProblems = (db.pragma('foreign_key_check') as unknown[]).length;
-    extraRows = checkInDatabase(db, acks, [...writerNumbers, ...arrivalNumbers], since, missing);
+    ({ found: rowsFound, extra: extraRows } = checkInDatabase(
+      db,
+      acks,
+      [...writerNumbers, ...arrivalNumbers],
+      since,
+      missing,
+    ));
   } finally {
     db.close();
   }
@@ -298,6 +307,7 @@ export async function runCrashCheck(options: CrashOptions): Promise<CrashReport>
     foreignKeyProblems,
     lost: missing.size,
     missing: [...missing.values()].flat(),
+    rowsFound,
     extraRows,
   };
 }
@@ -397,7 +407,7 @@ function checkInDatabase(
   people: number[],
   since: string,
   missing: Missing,
-): number {
+): { found: number; extra: number } {
   const record = db.prepare<[number], { check_in_time: string | null }>(
     'SELECT check_in_time FROM attendance_records WHERE id = ?',
   );
@@ -429,11 +439,14 @@ function checkInDatabase(
       WHERE u.mobile_number = ? AND b.start_time >= ?`,
   );
   let extra = 0;
+  let found = 0;
   for (const person of people) {
     const mobile = bigNumber(person);
     const records = recordIds.all(mobile, since);
+    const breaks = breakRows.all(mobile, since);
+    found += records.length + breaks.length;
     extra += records.filter((r) => !checkIns.some((a) => a.id === r.id)).length;
-    extra += breakRows.all(mobile, since).filter((b) => !breakIds.has(b.id)).length;
+    extra += breaks.filter((b) => !breakIds.has(b.id)).length;
   }
-  return extra;
+  return { found, extra };
 }

@@ -45,5 +45,8 @@ describe('a server killed while people write, started again on its data folder',
     expect(report.foreignKeyProblems).toBe(0);
     // Only a write that was still without an answer may have been kept beyond them.
     expect(report.extraRows).toBeLessThanOrEqual(report.inFlightAtKill);
+    expect(report.rowsFound).toBe(
+      report.acknowledged['check-in'] + report.acknowledged['break start'] + report.extraRows,
+    );
   });
 });
