@@ -24,8 +24,12 @@ function writeInPlace(file, contents) {
 
 const result = await build({
   absWorkingDir: serverDir,
-  entryPoints: ['src/main.ts'],
-  outfile: path.join(dist, 'main.js'),
+  // The month reports are built on a thread of their own, which loads its own file.
+  entryPoints: {
+    main: 'src/main.ts',
+    reportWorker: 'src/domains/attendanceReport/reportWorker.ts',
+  },
+  outdir: dist,
   bundle: true,
   platform: 'node',
   target: 'node20.19',

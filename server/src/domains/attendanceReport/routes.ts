@@ -4,10 +4,8 @@ import { hrRoles } from '../../auth/roles';
 import type { AppContext } from '../../context';
 import { monthParam, queryInt } from '../../http/params';
 import { answerOf, declareRoute, type RouteScope } from '../../http/route';
-import { attendanceColumns, noBreaks } from './columns';
-import { csvText } from './csv';
-import { companyMonthReport } from './report';
-import { attendanceWorkbook, XLSX_TYPE } from './workbook';
+import { monthReports } from './reportThread';
+import { XLSX_TYPE } from './workbook';
 
 // Years the company's records could belong to; anything else is a mistyped query.
 const reportMonth = { month: monthParam, year: queryInt(2000, 2100) };
@@ -24,14 +22,17 @@ export function exportFileName(year: number, month: number, format: 'csv' | 'xls
 
 /** The month's attendance of the caller's own company, for HR and its administrators. */
 export function registerAttendanceReportRoutes(scope: RouteScope, ctx: AppContext): void {
+  const reports = monthReports(ctx);
+  scope.app.addHook('onClose', () => reports.close());
+
   declareRoute(scope, {
     method: 'GET',
     path: '/attendance/company-report',
     roles: hrRoles,
     query: reportQuery,
     answer: answerOf<{ employees: z.input<typeof employeeAttendanceRowSchema>[] }>(),
-    handler: ({ caller, query }) => ({
-      employees: companyMonthReport(ctx, caller.companyId, query.year, query.month, 'none').rows,
+    handler: async ({ caller, query }) => ({
+      employees: await reports.build({ companyId: caller.companyId, ...query, form: 'rows' }),
     }),
   });
 
@@ -43,30 +44,17 @@ export function registerAttendanceReportRoutes(scope: RouteScope, ctx: AppContex
     answer: answerOf<string | Buffer>(),
     handler: async ({ caller, query, reply }) => {
       const { year, month, format } = query;
-      const report = companyMonthReport(
-        ctx,
-        caller.companyId,
-        year,
-        month,
-        format === 'xlsx' ? 'each' : 'totals',
-      );
+      const asked = { companyId: caller.companyId, year, month };
+      const body =
+        format === 'xlsx'
+          ? await reports.build({ ...asked, form: 'xlsx' })
+          : await reports.build({ ...asked, form: 'csv' });
       void reply.header(
         'Content-Disposition',
         `attachment; filename="${exportFileName(year, month, format)}"`,
       );
-      if (format === 'xlsx') {
-        void reply.type(XLSX_TYPE);
-        return attendanceWorkbook(report);
-      }
-      void reply.type('text/csv; charset=utf-8');
-      return csvText([
-        attendanceColumns.map((c) => c.header),
-        ...report.rows.map((row) =>
-          attendanceColumns.map((c) =>
-            c.value(row, report.breakTotals.get(row.user_id) ?? noBreaks),
-          ),
-        ),
-      ]);
+      void reply.type(format === 'xlsx' ? XLSX_TYPE : 'text/csv; charset=utf-8');
+      return body;
     },
   });
 }
