@@ -25,6 +25,7 @@ import { DataTable, type DataColumn } from '../../core/widgets/DataTable';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { statusText } from './crm/leadForm';
 import { TitleBarButton } from '../../core/shells/TitleBarButton';
+import { useUnreadableAnswerText } from './unreadableAnswer';
 
 // The lead dialog and the status menu are not needed for the list's first show: they load just
 // after it, before anyone can open one on a working connection.
@@ -160,6 +161,7 @@ function LeadCards({
   const changeStatus = useAction(updateLeadAction, {
     fallbackText: DEFAULT_API_FALLBACK,
     failureShownAs: 'snackbar',
+    failureText: useUnreadableAnswerText(),
   });
   return (
     <Box

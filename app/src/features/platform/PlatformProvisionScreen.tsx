@@ -13,6 +13,7 @@ import { useGoTo } from '../../core/shells/useGoTo';
 import { useSnackbar } from '../../core/widgets/snackbar';
 import { SubmitButton } from '../../core/widgets/SubmitButton';
 import { TextInput } from '../../core/widgets/TextInput';
+import { useUnreadableAnswerText } from './unreadableAnswer';
 
 export type ProvisionEntries = {
   companyName: string;
@@ -66,6 +67,7 @@ export function PlatformProvisionScreen() {
   const provision = useAction(provisionCompanyAction, {
     fallbackText: DEFAULT_API_FALLBACK,
     failureShownAs: 'snackbar',
+    failureText: useUnreadableAnswerText(),
     onePerTime: true,
   });
 

@@ -14,6 +14,7 @@ import { LEAD_STATUSES, type LeadStatus, type SalesLead } from '../../../core/mo
 import { createLeadAction, updateLeadAction } from '../../../core/providers/platform';
 import { SelectField } from '../../../core/widgets/SelectField';
 import { TextInput } from '../../../core/widgets/TextInput';
+import { useUnreadableAnswerText } from '../unreadableAnswer';
 import { leadBodyOf, leadEntriesOf, STATUS_OPTIONS, statusText } from './leadForm';
 
 export type LeadStatusMenuProps = {
@@ -55,7 +56,11 @@ export function LeadFormDialog({
 }) {
   const titleId = useId();
   const form = useForm(() => leadEntriesOf(lead));
-  const options = { fallbackText: DEFAULT_API_FALLBACK, failureShownAs: 'snackbar' } as const;
+  const options = {
+    fallbackText: DEFAULT_API_FALLBACK,
+    failureShownAs: 'snackbar',
+    failureText: useUnreadableAnswerText(),
+  } as const;
   const create = useAction(createLeadAction, { ...options, onePerTime: true });
   const update = useAction(updateLeadAction, { ...options, onePerTime: true });
   const saving = create.busy || update.busy;

@@ -12,6 +12,7 @@ import { createStaffAction } from '../../../core/providers/platform';
 import { FormDialog } from '../../../core/widgets/FormDialog';
 import { SelectField } from '../../../core/widgets/SelectField';
 import { TextInput } from '../../../core/widgets/TextInput';
+import { useUnreadableAnswerText } from '../unreadableAnswer';
 import { createStaffBody, withState } from './staffForm';
 
 const roleOptions = STAFF_ROLES.map((r) => ({ value: r.value, label: r.label }));
@@ -35,6 +36,7 @@ export function CreateStaffDialog({ mayChooseRole, onClose }: CreateStaffDialogP
   const create = useAction(createStaffAction, {
     fallbackText: 'Request failed',
     failureShownAs: 'snackbar',
+    failureText: useUnreadableAnswerText(),
     onePerTime: true,
   });
   const { values } = form;
