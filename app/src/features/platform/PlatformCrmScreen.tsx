@@ -25,7 +25,7 @@ import { DataTable, type DataColumn } from '../../core/widgets/DataTable';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { statusText } from './crm/leadForm';
 import { TitleBarButton } from '../../core/shells/TitleBarButton';
-import { useUnreadableAnswerText } from './unreadableAnswer';
+import { useUnreadableAnswerText } from '../../core/actions/unreadableAnswer';
 
 // The lead dialog and the status menu are not needed for the list's first show: they load just
 // after it, before anyone can open one on a working connection.

@@ -13,7 +13,7 @@ import { useGoTo } from '../../core/shells/useGoTo';
 import { useSnackbar } from '../../core/widgets/snackbar';
 import { SubmitButton } from '../../core/widgets/SubmitButton';
 import { TextInput } from '../../core/widgets/TextInput';
-import { useUnreadableAnswerText } from './unreadableAnswer';
+import { useUnreadableAnswerText } from '../../core/actions/unreadableAnswer';
 
 export type ProvisionEntries = {
   companyName: string;

@@ -14,7 +14,7 @@ import { LEAD_STATUSES, type LeadStatus, type SalesLead } from '../../../core/mo
 import { createLeadAction, updateLeadAction } from '../../../core/providers/platform';
 import { SelectField } from '../../../core/widgets/SelectField';
 import { TextInput } from '../../../core/widgets/TextInput';
-import { useUnreadableAnswerText } from '../unreadableAnswer';
+import { useUnreadableAnswerText } from '../../../core/actions/unreadableAnswer';
 import { leadBodyOf, leadEntriesOf, STATUS_OPTIONS, statusText } from './leadForm';
 
 export type LeadStatusMenuProps = {

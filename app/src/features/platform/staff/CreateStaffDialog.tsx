@@ -12,7 +12,7 @@ import { createStaffAction } from '../../../core/providers/platform';
 import { FormDialog } from '../../../core/widgets/FormDialog';
 import { SelectField } from '../../../core/widgets/SelectField';
 import { TextInput } from '../../../core/widgets/TextInput';
-import { useUnreadableAnswerText } from '../unreadableAnswer';
+import { useUnreadableAnswerText } from '../../../core/actions/unreadableAnswer';
 import { createStaffBody, withState } from './staffForm';
 
 const roleOptions = STAFF_ROLES.map((r) => ({ value: r.value, label: r.label }));
