@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { defineAction } from '../../core/actions/action';
+import { useUnreadableAnswerText } from '../../core/actions/unreadableAnswer';
 import { useAction } from '../../core/actions/useAction';
 import { useContainer } from '../../core/containerContext';
 import { statusLabel, type AdCampaign, type AdCampaignStats } from '../../core/models/ads';
@@ -81,6 +82,7 @@ function CampaignList({ campaigns }: { campaigns: UseQueryResult<AdCampaign[]> }
   const pay = useAction(purchaseCampaignAction, {
     fallbackText: 'Request failed',
     failureShownAs: 'snackbar',
+    failureText: useUnreadableAnswerText(),
   });
   const onPay = (campaignId: number) =>
     pay.run(campaignId, { onSuccess: (message) => snackbar.show(message) });

@@ -6,6 +6,7 @@ import Chip from '@mui/material/Chip';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { unreadableAnswerText } from '../../core/actions/unreadableAnswer';
 import { apiErrorMessage } from '../../core/api/errorMessages';
 import { isRequestFailure } from '../../core/api/requestFailure';
 import { useContainer } from '../../core/containerContext';
@@ -121,8 +122,10 @@ export function AdvertiserNewCampaignScreen() {
       }
     } catch (error) {
       // The form stays as it was; a campaign created but not paid waits in the list.
-      if (!isRequestFailure(error)) throw error;
-      if (shown.current) snackbar.show(apiErrorMessage(error));
+      const text = isRequestFailure(error)
+        ? apiErrorMessage(error)
+        : unreadableAnswerText(c.reporter, error);
+      if (shown.current && text !== undefined) snackbar.show(text);
     } finally {
       busy.current = false;
       if (shown.current) setSubmitting(false);
