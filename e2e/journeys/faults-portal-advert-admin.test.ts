@@ -55,7 +55,9 @@ test.describe('the reviewers’ portal meets a failing server', () => {
       await expect(row).toBeVisible();
       for (const fault of everyFault) {
         await test.step(`${path}: ${fault}`, async () => {
-          await faults.provoke(fault, { path: '/api/advert-admin/campaigns' }, () => page.reload());
+          await faults.provoke(fault, { path: '/api/advert-admin/campaigns' }, async () => {
+            await page.reload();
+          });
           await expect(errorView(page, faultMessage[fault])).toBeVisible();
           await expect(row).toHaveCount(0);
           // The filters stay, and each asks again.

@@ -44,7 +44,9 @@ test.describe('the advertiser’s portal meets a failing server', () => {
 
     for (const fault of everyFault) {
       await test.step(`list: ${fault}`, async () => {
-        await faults.provoke(fault, { path: '/api/advertiser/campaigns' }, () => page.reload());
+        await faults.provoke(fault, { path: '/api/advertiser/campaigns' }, async () => {
+          await page.reload();
+        });
         await expect(errorView(page, faultMessage[fault])).toBeVisible();
         await expect(tile).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'New Campaign' })).toBeEnabled();

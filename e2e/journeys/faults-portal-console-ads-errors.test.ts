@@ -52,7 +52,9 @@ test.describe('the console’s banners and error log meet a failing server', () 
       await expect(screen.list).toBeVisible();
       for (const fault of everyFault) {
         await test.step(`${screen.entry}: ${fault}`, async () => {
-          await faults.provoke(fault, { path: screen.api }, () => page.reload());
+          await faults.provoke(fault, { path: screen.api }, async () => {
+            await page.reload();
+          });
           await expect(errorView(page, faultMessage[fault])).toBeVisible();
           await expect(screen.list).toHaveCount(0);
           faults.expectNoCrash();

@@ -66,7 +66,9 @@ test.describe('the console’s sales and team pages meet a failing server', () =
       await expect(list).toBeVisible();
       for (const fault of everyFault) {
         await test.step(`${screen.entry}: ${fault}`, async () => {
-          await faults.provoke(fault, { path: screen.api }, () => page.reload());
+          await faults.provoke(fault, { path: screen.api }, async () => {
+            await page.reload();
+          });
           await expect(errorView(page, faultMessage[fault])).toBeVisible();
           await expect(list).toHaveCount(0);
           faults.expectNoCrash();
@@ -104,6 +106,35 @@ test.describe('the console’s sales and team pages meet a failing server', () =
         await expectSnack(page, sendFailure[fault]);
         await expectDialogKeeps(dialog, entries);
         await expect(dialog.getByRole('button', { name: 'Save' })).toBeEnabled();
+        faults.expectNoCrash();
+        await faults.clear();
+      });
+    }
+  });
+
+  test('a lead’s quick status change that fails says so and keeps its status', async ({
+    page,
+    faults,
+  }) => {
+    // Narrower than 1100 pixels the leads are cards, each with its status menu.
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await signInAs(page, demoAccounts.platformSales);
+    await navEntry(page, 'Sales CRM').click();
+    await expectPath(page, '/platform/crm');
+    const card = page.getByRole('list', { name: 'Leads' }).getByRole('listitem').first();
+    await expect(card).toBeVisible();
+    const before = await card.textContent();
+
+    for (const fault of everyFault) {
+      await test.step(fault, async () => {
+        await card.getByRole('button', { name: /^Change status of / }).click();
+        await faults.provoke(
+          fault,
+          { method: 'PATCH', path: /^\/api\/platform\/crm\/leads\/\d+$/ },
+          () => page.getByRole('menuitem', { name: 'LOST' }).click(),
+        );
+        await expectSnack(page, sendFailure[fault]);
+        await expect(card).toHaveText(before ?? '');
         faults.expectNoCrash();
         await faults.clear();
       });
