@@ -10,8 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Fragment, lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
-import { unreadableAnswerText } from '../../core/actions/unreadableAnswer';
-import { apiErrorMessage } from '../../core/api/errorMessages';
+import { apiErrorMessage, friendlyErrorMessage } from '../../core/api/errorMessages';
 import { isRequestFailure } from '../../core/api/requestFailure';
 import { useContainer } from '../../core/containerContext';
 import {
@@ -231,11 +230,11 @@ function AdminCampaignTile({ campaign }: { campaign: AdCampaign }) {
             () => true,
           ),
         (error: unknown) => {
-          if (!isRequestFailure(error)) {
-            const text = unreadableAnswerText(c.reporter, error);
-            if (failureShown && shown.current && text !== undefined) snackbar.show(text);
-          } else if (failureShown && shown.current) {
-            snackbar.show(apiErrorMessage(error));
+          if (!isRequestFailure(error)) void c.reporter.report(error);
+          if (failureShown && shown.current) {
+            snackbar.show(
+              isRequestFailure(error) ? apiErrorMessage(error) : friendlyErrorMessage(error),
+            );
           }
           return false;
         },

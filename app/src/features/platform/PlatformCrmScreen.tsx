@@ -12,7 +12,8 @@ import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useId, useState } from 'react';
 import { useAction } from '../../core/actions/useAction';
-import { DEFAULT_API_FALLBACK } from '../../core/api/errorMessages';
+import { DEFAULT_API_FALLBACK, friendlyErrorMessage } from '../../core/api/errorMessages';
+import { isRequestFailure } from '../../core/api/requestFailure';
 import { useContainer } from '../../core/containerContext';
 import type { LeadStatus, SalesLead } from '../../core/models/platform';
 import { platformLeadsProvider, updateLeadAction } from '../../core/providers/platform';
@@ -25,7 +26,6 @@ import { DataTable, type DataColumn } from '../../core/widgets/DataTable';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { statusText } from './crm/leadForm';
 import { TitleBarButton } from '../../core/shells/TitleBarButton';
-import { useUnreadableAnswerText } from '../../core/actions/unreadableAnswer';
 
 // The lead dialog and the status menu are not needed for the list's first show: they load just
 // after it, before anyone can open one on a working connection.
@@ -158,10 +158,17 @@ function LeadCards({
   leads: readonly SalesLead[];
   onOpen: (lead: SalesLead) => void;
 }) {
+  const { reporter } = useContainer();
   const changeStatus = useAction(updateLeadAction, {
     fallbackText: DEFAULT_API_FALLBACK,
     failureShownAs: 'snackbar',
-    failureText: useUnreadableAnswerText(),
+    failureText: (error) => {
+      // An answer that cannot be read is told, not passed over: the person cannot tell
+      // otherwise whether anything was saved. It goes to the error log all the same.
+      if (isRequestFailure(error)) return undefined;
+      void reporter.report(error);
+      return friendlyErrorMessage(error);
+    },
   });
   return (
     <Box

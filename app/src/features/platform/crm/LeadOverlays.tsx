@@ -8,13 +8,14 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, type FormEvent } from 'react';
 import { useAction } from '../../../core/actions/useAction';
-import { DEFAULT_API_FALLBACK } from '../../../core/api/errorMessages';
+import { DEFAULT_API_FALLBACK, friendlyErrorMessage } from '../../../core/api/errorMessages';
+import { isRequestFailure } from '../../../core/api/requestFailure';
+import { useContainer } from '../../../core/containerContext';
 import { useForm } from '../../../core/forms/useForm';
 import { LEAD_STATUSES, type LeadStatus, type SalesLead } from '../../../core/models/platform';
 import { createLeadAction, updateLeadAction } from '../../../core/providers/platform';
 import { SelectField } from '../../../core/widgets/SelectField';
 import { TextInput } from '../../../core/widgets/TextInput';
-import { useUnreadableAnswerText } from '../../../core/actions/unreadableAnswer';
 import { leadBodyOf, leadEntriesOf, STATUS_OPTIONS, statusText } from './leadForm';
 
 export type LeadStatusMenuProps = {
@@ -56,10 +57,17 @@ export function LeadFormDialog({
 }) {
   const titleId = useId();
   const form = useForm(() => leadEntriesOf(lead));
+  const { reporter } = useContainer();
   const options = {
     fallbackText: DEFAULT_API_FALLBACK,
     failureShownAs: 'snackbar',
-    failureText: useUnreadableAnswerText(),
+    failureText: (error: unknown) => {
+      // An answer that cannot be read is told, not passed over: the person cannot tell
+      // otherwise whether anything was saved. It goes to the error log all the same.
+      if (isRequestFailure(error)) return undefined;
+      void reporter.report(error);
+      return friendlyErrorMessage(error);
+    },
   } as const;
   const create = useAction(createLeadAction, { ...options, onePerTime: true });
   const update = useAction(updateLeadAction, { ...options, onePerTime: true });
