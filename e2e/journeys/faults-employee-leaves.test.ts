@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { demoAccounts } from '../support/accounts';
 import { signInAs } from '../support/auth';
 import { onlyOn } from '../support/fixtures';
@@ -16,11 +17,13 @@ import { chooseDay, openFromSideMenu, tileTitled } from '../support/leaves';
 // Monday 2 November 2026: the Friday after is the 6th.
 test.use({ worldClockStart: '2026-11-02T10:00:00+05:30' });
 
+const leaveSheet = (page: Page) => page.getByRole('dialog', { name: 'Apply for Leave' });
+
 test.beforeEach(() => {
   onlyOn('phone', 'the employee’s own screens are walked on the phone they carry');
 });
 
-test('the leaves screen shows each fault in place of each of its lists', async ({
+test('the leaves screen shows each fault in place of each of its lists and the sheet’s types', async ({
   page,
   faults,
 }) => {
@@ -36,6 +39,15 @@ test('the leaves screen shows each fault in place of each of its lists', async (
     shows: (p, fault) => errorView(p, faultMessage[fault]).nth(2),
     ready: (p) => p.getByRole('heading', { name: 'Leave Balances (2026)' }),
   });
+  await walkLoads(page, faults, {
+    loads: { method: 'GET', path: '/api/leaves/types' },
+    reopen: async (p) => {
+      await p.getByRole('button', { name: 'Apply for leave' }).click();
+      await expect(leaveSheet(p)).toBeVisible();
+    },
+    shows: (p, fault) => errorView(leaveSheet(p), faultMessage[fault]),
+    ready: (p) => leaveSheet(p).getByLabel('Leave Type'),
+  });
 });
 
 test('an application that meets each fault keeps the sheet open with its entries', async ({
@@ -45,7 +57,7 @@ test('an application that meets each fault keeps the sheet open with its entries
   await signInAs(page, demoAccounts.employee);
   await openFromSideMenu(page, 'Leaves');
   await page.getByRole('button', { name: 'Apply for leave' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Apply for Leave' });
+  const sheet = leaveSheet(page);
   await sheet.getByLabel('Leave Type').selectOption({ label: 'Casual Leave' });
   await chooseDay(
     page,

@@ -403,6 +403,8 @@ export type ScreenLoads = {
   shows?: (page: Page, fault: Fault) => Locator | Locator[];
   /** What the screen shows once its data is there. */
   ready: (page: Page) => Locator;
+  /** After each reload: the steps that bring the loads about (opening a sheet, say). */
+  reopen?: (page: Page) => Promise<void>;
 };
 
 /**
@@ -419,7 +421,10 @@ export async function walkLoads(
     screen.shows ?? ((p: Page, fault: Fault) => errorView(p, faultMessage[fault]).first());
   for (const fault of which) {
     await test.step(`the loads meet ${fault}`, async () => {
-      await faults.provoke(fault, screen.loads, () => page.reload().then(() => undefined));
+      await faults.provoke(fault, screen.loads, async () => {
+        await page.reload();
+        await screen.reopen?.(page);
+      });
       const [first, ...rest] = [shows(page, fault)].flat();
       if (first) await faults.expectShown(fault, first);
       for (const shown of rest) await expect(shown).toBeVisible();
@@ -428,6 +433,7 @@ export async function walkLoads(
     });
   }
   await page.reload();
+  await screen.reopen?.(page);
   await expect(screen.ready(page)).toBeVisible();
   faults.expectNoCrash();
 }
