@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request, Route, TestInfo } from '@playwright/test';
 import { type ExpectedApiFailure, expect, test as journeyTest } from './fixtures';
 import { test as worldJourneyTest } from './world';
 
@@ -332,10 +332,13 @@ function faultsFixture(installClock: boolean) {
   return async (
     { page, expectedApiFailures }: { page: Page; expectedApiFailures: ExpectedApiFailure[] },
     use: (network: FaultyNetwork) => Promise<void>,
+    testInfo: TestInfo,
   ): Promise<void> => {
     const network = await FaultyNetwork.attach(page, expectedApiFailures, installClock);
     await use(network);
     await network.clear();
+    // A crash's report goes out a frame after the crash: one the journey's own checks missed.
+    if (testInfo.status === testInfo.expectedStatus) network.expectNoCrash();
   };
 }
 
