@@ -29,7 +29,8 @@ test('the dashboard’s cards meet each fault with their own message, and refres
     await test.step(fault, async () => {
       await faults.provoke(fault, loads, () => page.reload().then(() => undefined));
       await faults.expectShown(fault, errorView(page, faultMessage[fault]));
-      await expect(shiftCard(page)).toContainText('Could not load shift details');
+      // The shift context goes out once today's record is in: a time-out may need a second jump.
+      await faults.expectShown(fault, shiftCard(page).getByText('Could not load shift details'));
       // The summary and the month's holidays are left out when they fail.
       await expect(summaryCard(page)).toBeHidden();
       await expect(page.getByRole('button', { name: 'Apply Leave' })).toBeVisible();

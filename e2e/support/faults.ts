@@ -428,9 +428,7 @@ export async function walkLoads(
         await page.reload();
         await screen.reopen?.(page);
       });
-      const [first, ...rest] = [shows(page, fault)].flat();
-      if (first) await faults.expectShown(fault, first);
-      for (const shown of rest) await expect(shown).toBeVisible();
+      for (const shown of [shows(page, fault)].flat()) await faults.expectShown(fault, shown);
       faults.expectNoCrash();
       await faults.clear();
     });
