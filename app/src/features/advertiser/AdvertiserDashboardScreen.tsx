@@ -10,8 +10,6 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { defineAction } from '../../core/actions/action';
 import { useAction } from '../../core/actions/useAction';
-import { friendlyErrorMessage } from '../../core/api/errorMessages';
-import { isRequestFailure } from '../../core/api/requestFailure';
 import { useContainer } from '../../core/containerContext';
 import { statusLabel, type AdCampaign, type AdCampaignStats } from '../../core/models/ads';
 import {
@@ -78,19 +76,11 @@ export function AdvertiserDashboardScreen() {
 
 function CampaignList({ campaigns }: { campaigns: UseQueryResult<AdCampaign[]> }) {
   const snackbar = useSnackbar();
-  const { reporter } = useContainer();
   // Held by the list rather than the tile: the payment refreshes the list, which builds its
   // tiles anew, and the server's message must still be shown.
   const pay = useAction(purchaseCampaignAction, {
     fallbackText: 'Request failed',
     failureShownAs: 'snackbar',
-    failureText: (error) => {
-      // An answer that cannot be read is told, not passed over: the person cannot tell
-      // otherwise whether anything was saved. It goes to the error log all the same.
-      if (isRequestFailure(error)) return undefined;
-      void reporter.report(error);
-      return friendlyErrorMessage(error);
-    },
   });
   const onPay = (campaignId: number) =>
     pay.run(campaignId, { onSuccess: (message) => snackbar.show(message) });

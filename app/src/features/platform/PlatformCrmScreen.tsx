@@ -12,8 +12,7 @@ import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useId, useState } from 'react';
 import { useAction } from '../../core/actions/useAction';
-import { DEFAULT_API_FALLBACK, friendlyErrorMessage } from '../../core/api/errorMessages';
-import { isRequestFailure } from '../../core/api/requestFailure';
+import { DEFAULT_API_FALLBACK } from '../../core/api/errorMessages';
 import { useContainer } from '../../core/containerContext';
 import type { LeadStatus, SalesLead } from '../../core/models/platform';
 import { platformLeadsProvider, updateLeadAction } from '../../core/providers/platform';
@@ -158,17 +157,9 @@ function LeadCards({
   leads: readonly SalesLead[];
   onOpen: (lead: SalesLead) => void;
 }) {
-  const { reporter } = useContainer();
   const changeStatus = useAction(updateLeadAction, {
     fallbackText: DEFAULT_API_FALLBACK,
     failureShownAs: 'snackbar',
-    failureText: (error) => {
-      // An answer that cannot be read is told, not passed over: the person cannot tell
-      // otherwise whether anything was saved. It goes to the error log all the same.
-      if (isRequestFailure(error)) return undefined;
-      void reporter.report(error);
-      return friendlyErrorMessage(error);
-    },
   });
   return (
     <Box

@@ -4,9 +4,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { FormEvent } from 'react';
 import { useAction } from '../../core/actions/useAction';
-import { DEFAULT_API_FALLBACK, friendlyErrorMessage } from '../../core/api/errorMessages';
-import { isRequestFailure } from '../../core/api/requestFailure';
-import { useContainer } from '../../core/containerContext';
+import { DEFAULT_API_FALLBACK } from '../../core/api/errorMessages';
 import { useForm } from '../../core/forms/useForm';
 import type { ProvisionCompanyBody } from '../../core/models/platform';
 import { provisionCompanyAction } from '../../core/providers/platform';
@@ -65,17 +63,9 @@ export function PlatformProvisionScreen() {
   const form = useForm(FIRST_ENTRIES);
   const goTo = useGoTo();
   const snackbar = useSnackbar();
-  const { reporter } = useContainer();
   const provision = useAction(provisionCompanyAction, {
     fallbackText: DEFAULT_API_FALLBACK,
     failureShownAs: 'snackbar',
-    failureText: (error) => {
-      // An answer that cannot be read is told, not passed over: the person cannot tell
-      // otherwise whether anything was saved. It goes to the error log all the same.
-      if (isRequestFailure(error)) return undefined;
-      void reporter.report(error);
-      return friendlyErrorMessage(error);
-    },
     onePerTime: true,
   });
 

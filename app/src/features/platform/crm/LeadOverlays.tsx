@@ -8,9 +8,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, type FormEvent } from 'react';
 import { useAction } from '../../../core/actions/useAction';
-import { DEFAULT_API_FALLBACK, friendlyErrorMessage } from '../../../core/api/errorMessages';
-import { isRequestFailure } from '../../../core/api/requestFailure';
-import { useContainer } from '../../../core/containerContext';
+import { DEFAULT_API_FALLBACK } from '../../../core/api/errorMessages';
 import { useForm } from '../../../core/forms/useForm';
 import { LEAD_STATUSES, type LeadStatus, type SalesLead } from '../../../core/models/platform';
 import { createLeadAction, updateLeadAction } from '../../../core/providers/platform';
@@ -57,18 +55,7 @@ export function LeadFormDialog({
 }) {
   const titleId = useId();
   const form = useForm(() => leadEntriesOf(lead));
-  const { reporter } = useContainer();
-  const options = {
-    fallbackText: DEFAULT_API_FALLBACK,
-    failureShownAs: 'snackbar',
-    failureText: (error: unknown) => {
-      // An answer that cannot be read is told, not passed over: the person cannot tell
-      // otherwise whether anything was saved. It goes to the error log all the same.
-      if (isRequestFailure(error)) return undefined;
-      void reporter.report(error);
-      return friendlyErrorMessage(error);
-    },
-  } as const;
+  const options = { fallbackText: DEFAULT_API_FALLBACK, failureShownAs: 'snackbar' } as const;
   const create = useAction(createLeadAction, { ...options, onePerTime: true });
   const update = useAction(updateLeadAction, { ...options, onePerTime: true });
   const saving = create.busy || update.busy;

@@ -5,9 +5,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAction } from '../../../core/actions/useAction';
-import { friendlyErrorMessage } from '../../../core/api/errorMessages';
-import { isRequestFailure } from '../../../core/api/requestFailure';
-import { useContainer } from '../../../core/containerContext';
 import { useForm } from '../../../core/forms/useForm';
 import { TARGET_STATES } from '../../../core/models/ads';
 import { STAFF_ROLES, type StaffRole } from '../../../core/models/platform';
@@ -35,17 +32,9 @@ export function CreateStaffDialog({ mayChooseRole, onClose }: CreateStaffDialogP
     isGlobal: false,
     states: [] as readonly string[],
   });
-  const { reporter } = useContainer();
   const create = useAction(createStaffAction, {
     fallbackText: 'Request failed',
     failureShownAs: 'snackbar',
-    failureText: (error) => {
-      // An answer that cannot be read is told, not passed over: the person cannot tell
-      // otherwise whether anything was saved. It goes to the error log all the same.
-      if (isRequestFailure(error)) return undefined;
-      void reporter.report(error);
-      return friendlyErrorMessage(error);
-    },
     onePerTime: true,
   });
   const { values } = form;
