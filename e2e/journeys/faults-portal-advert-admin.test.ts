@@ -2,25 +2,17 @@ import type { Page } from '@playwright/test';
 import { demoAccounts } from '../support/accounts';
 import { signInAs } from '../support/auth';
 import {
+  detailOrFallback,
   errorView,
   everyFault,
   expect,
   expectDialogKeeps,
-  type Fault,
   faultMessage,
   test,
 } from '../support/faults';
 
-/**
- * What a failed move says: the server's reason when it gives one, else "Request failed"; an
- * answer that cannot be read says so.
- */
-const moveFailure: Record<Fault, string> = {
-  'server error': 'Request failed',
-  malformed: faultMessage.malformed,
-  timeout: 'Request failed',
-  'no network': 'Request failed',
-};
+/** What a failed move says: the server's reason, else "Request failed", or that it is unreadable. */
+const moveFailure = detailOrFallback('Request failed');
 
 /** A paid campaign of Tamil Nadu waiting in review: Kabir's to judge. */
 const IN_REVIEW = 'Festive offers in Chennai';

@@ -2,25 +2,17 @@ import type { Page } from '@playwright/test';
 import { demoAccounts } from '../support/accounts';
 import { expectPath, signInAs } from '../support/auth';
 import {
+  detailOrFallback,
   errorView,
   everyFault,
   expect,
   expectFieldsKeep,
-  type Fault,
   faultMessage,
   test,
 } from '../support/faults';
 
-/**
- * What a failed send says: the server's reason when it gives one, else "Request failed"; an
- * answer that cannot be read says so.
- */
-const sendFailure: Record<Fault, string> = {
-  'server error': 'Request failed',
-  malformed: faultMessage.malformed,
-  timeout: 'Request failed',
-  'no network': 'Request failed',
-};
+/** What a failed send says: the server's reason, else "Request failed", or that it is unreadable. */
+const sendFailure = detailOrFallback('Request failed');
 
 /** The demo advertiser's request that waits for its payment. */
 const UNPAID = 'Winter fair in Delhi';

@@ -2,27 +2,19 @@ import type { Page } from '@playwright/test';
 import { demoAccounts } from '../support/accounts';
 import { expectPath, navEntry, signInAs } from '../support/auth';
 import {
+  detailOrFallback,
   errorView,
   everyFault,
   expect,
   expectDialogKeeps,
   expectFieldsKeep,
-  type Fault,
   faultMessage,
   test,
 } from '../support/faults';
 import { onlyOn } from '../support/fixtures';
 
-/**
- * What a failed send says: the server's reason when it gives one, else "Request failed"; an
- * answer that cannot be read says so.
- */
-const sendFailure: Record<Fault, string> = {
-  'server error': 'Request failed',
-  malformed: faultMessage.malformed,
-  timeout: 'Request failed',
-  'no network': 'Request failed',
-};
+/** What a failed send says: the server's reason, else "Request failed", or that it is unreadable. */
+const sendFailure = detailOrFallback('Request failed');
 
 /** A snack bar's message is shown, then the clock moves on until it has gone. */
 async function expectSnack(page: Page, text: string): Promise<void> {
