@@ -7,9 +7,14 @@ export type ProjectName = 'desktop' | 'phone';
 
 /**
  * An API answer with an error status that a journey provokes on purpose; "client error" stands
- * for any status from 400 to 499, where the server is free to choose.
+ * for any status from 400 to 499, where the server is free to choose, and "no answer" for a
+ * request that fails without one (a network that is down).
  */
-export type ExpectedApiFailure = { method: string; path: string; status: number | 'client error' };
+export type ExpectedApiFailure = {
+  method: string;
+  path: string;
+  status: number | 'client error' | 'no answer';
+};
 
 /**
  * The `test.use` value for journeys that provoke API failures on purpose. A bare list would be
@@ -23,6 +28,20 @@ export function expectingApiFailures(...failures: ExpectedApiFailure[]): {
 
 function statusMatches(expected: ExpectedApiFailure['status'], actual: number): boolean {
   return expected === 'client error' ? actual >= 400 && actual < 500 : expected === actual;
+}
+
+function isExpected(
+  expected: ExpectedApiFailure[],
+  method: string,
+  path: string,
+  status: number | 'no answer',
+): boolean {
+  return expected.some(
+    (failure) =>
+      failure.method === method &&
+      failure.path === path &&
+      (status === 'no answer' ? failure.status === status : statusMatches(failure.status, status)),
+  );
 }
 
 type JourneyFixtures = {
@@ -79,19 +98,17 @@ export const test = base.extend<JourneyFixtures>({
         if (response.status() < 400 || !isApi(response.url())) return;
         const method = response.request().method();
         const { pathname } = new URL(response.url());
-        const expected = expectedApiFailures.some(
-          (failure) =>
-            failure.method === method &&
-            failure.path === pathname &&
-            statusMatches(failure.status, response.status()),
-        );
-        if (!expected) problems.push(`${method} ${pathname} answered ${response.status()}`);
+        if (!isExpected(expectedApiFailures, method, pathname, response.status())) {
+          problems.push(`${method} ${pathname} answered ${response.status()}`);
+        }
       });
       context.on('requestfailed', (request) => {
         const reason = request.failure()?.errorText ?? 'unknown';
         // Reloads and sign-outs abandon requests in flight; that is not a failure.
         if (!isApi(request.url()) || reason === 'net::ERR_ABORTED') return;
-        problems.push(`${request.method()} ${new URL(request.url()).pathname} failed: ${reason}`);
+        const { pathname } = new URL(request.url());
+        if (isExpected(expectedApiFailures, request.method(), pathname, 'no answer')) return;
+        problems.push(`${request.method()} ${pathname} failed: ${reason}`);
       });
 
       await use();

@@ -340,11 +340,34 @@ describe('AdvertAdminCampaignsScreen: dialogs', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Approve & set final creative' });
     expect(within(dialog).getByLabelText('Final banner image URL *')).toHaveValue('');
     expect(within(dialog).getByRole('switch', { name: 'Clickable' })).not.toBeChecked();
+    await view.user.type(within(dialog).getByLabelText('Hyperlink (if clickable)'), 'x.example');
     await view.user.click(within(dialog).getByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('Enter an https image address')).toBeInTheDocument();
     expect(sent(view.requests, approve).map((r) => r.body)).toEqual([
       { image_url: '', is_clickable: false },
     ]);
+    expect(view.listed()).toEqual([null]);
+    // The refusal leaves the dialog open with what was typed, for a second try.
+    expect(dialog).toBeVisible();
+    expect(within(dialog).getByLabelText('Hyperlink (if clickable)')).toHaveValue('x.example');
+    expect(within(dialog).getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  it('an answer that cannot be read says so, is reported, and keeps the reason typed', async () => {
+    const view = await render({
+      [LIST]: { json: [campaign()] },
+      'POST /advert-admin/campaigns/7/reject': { body: { unexpected: true } },
+    });
+    const row = await expand(view.user, 'Diwali sale');
+    await view.user.click(within(row).getByRole('button', { name: 'Reject' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Reject campaign' });
+    await view.user.type(within(dialog).getByLabelText('Reason'), 'Image is blurred');
+    await view.user.click(within(dialog).getByRole('button', { name: 'Reject' }));
+    expect(
+      await screen.findByText('Unexpected response from server. Please try again.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(sent(view.requests, 'POST /client-errors/report')).toHaveLength(1));
+    expect(within(dialog).getByLabelText('Reason')).toHaveValue('Image is blurred');
     expect(view.listed()).toEqual([null]);
   });
 

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Fragment, lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
-import { apiErrorMessage } from '../../core/api/errorMessages';
+import { apiErrorMessage, friendlyErrorMessage } from '../../core/api/errorMessages';
 import { isRequestFailure } from '../../core/api/requestFailure';
 import { useContainer } from '../../core/containerContext';
 import {
@@ -214,23 +214,29 @@ function AdminCampaignTile({ campaign }: { campaign: AdCampaign }) {
 
   /**
    * Runs one move, then reloads the list of all campaigns (the one the "All" chip shows). A
-   * failed request is told in a snack bar only for the moves that say so.
+   * failure is told in a snack bar only for the moves that say so; an answer that cannot be
+   * read goes to the error log either way. Yields whether the move went through.
    */
   const run = (
     move: (repository: AdCampaignRepository) => Promise<unknown>,
     failureShown: boolean,
-  ) => {
+  ): Promise<boolean> => {
     setRunning(true);
     moved.current = true;
-    move(adCampaignRepositoryProvider(c))
+    return move(adCampaignRepositoryProvider(c))
       .then(
-        () => invalidate(c.queryClient, advertAdminCampaignsByStatusProvider(undefined)),
+        () =>
+          invalidate(c.queryClient, advertAdminCampaignsByStatusProvider(undefined)).then(
+            () => true,
+          ),
         (error: unknown) => {
-          if (!isRequestFailure(error)) {
-            void c.reporter.report(error);
-          } else if (failureShown && shown.current) {
-            snackbar.show(apiErrorMessage(error));
+          if (!isRequestFailure(error)) void c.reporter.report(error);
+          if (failureShown && shown.current) {
+            snackbar.show(
+              isRequestFailure(error) ? apiErrorMessage(error) : friendlyErrorMessage(error),
+            );
           }
+          return false;
         },
       )
       .finally(() => {
@@ -254,18 +260,18 @@ function AdminCampaignTile({ campaign }: { campaign: AdCampaign }) {
     const cid = campaign.id;
     switch (move) {
       case 'review':
-        return run((r) => r.reviewCampaign(cid), true);
+        return void run((r) => r.reviewCampaign(cid), true);
       case 'approve':
       case 'reject':
         return setDialog(move);
       case 'start':
-        return run((r) => r.activateCampaign(cid), true);
+        return void run((r) => r.activateCampaign(cid), true);
       case 'pause':
-        return run((r) => r.pauseCampaign(cid), false);
+        return void run((r) => r.pauseCampaign(cid), false);
       case 'resume':
-        return run((r) => r.resumeCampaign(cid), false);
+        return void run((r) => r.resumeCampaign(cid), false);
       case 'end':
-        return run((r) => r.endCampaign(cid), false);
+        return void run((r) => r.endCampaign(cid), false);
       case 'stats':
         return loadStats();
     }

@@ -27,20 +27,33 @@ type FrameProps = {
   title: string;
   submitText: string;
   onClose: () => void;
-  onSubmit: () => void;
+  /** Sends the form; yields whether it went through. */
+  onSubmit: () => Promise<boolean>;
   children: ReactNode;
 };
 
-/** A small form in a dialog: the keyboard's action key in a field submits it too. */
+/**
+ * A small form in a dialog: the keyboard's action key in a field submits it too. It stays
+ * open while its send is on the way and after a failed one, with what was typed, and closes
+ * once the send went through.
+ */
 function DialogForm({ title, submitText, onClose, onSubmit, children }: FrameProps) {
   const titleId = useId();
+  const [sending, setSending] = useState(false);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    onClose();
-    onSubmit();
+    if (sending) return;
+    setSending(true);
+    void onSubmit().then((done) => {
+      if (done) onClose();
+      else setSending(false);
+    });
+  };
+  const close = () => {
+    if (!sending) onClose();
   };
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId}>
+    <Dialog open onClose={close} aria-labelledby={titleId}>
       {/* Inside the dialog rather than as its surface, which keeps the dialog's own role. */}
       <form onSubmit={submit} noValidate>
         <DialogTitle id={titleId}>{title}</DialogTitle>
@@ -59,10 +72,10 @@ function DialogForm({ title, submitText, onClose, onSubmit, children }: FramePro
           </Box>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button variant="text" onClick={onClose}>
+          <Button variant="text" onClick={close} disabled={sending}>
             Cancel
           </Button>
-          <Button type="submit" variant="contained">
+          <Button type="submit" variant="contained" disabled={sending}>
             {submitText}
           </Button>
         </DialogActions>
@@ -74,7 +87,7 @@ function DialogForm({ title, submitText, onClose, onSubmit, children }: FramePro
 export type ApproveDialogProps = {
   campaign: Pick<AdCampaign, 'reference_image_url' | 'is_clickable'>;
   onClose: () => void;
-  onApprove: (body: AdApprovalBody) => void;
+  onApprove: (body: AdApprovalBody) => Promise<boolean>;
 };
 
 /** The final creative: the image (the advertiser's reference to start with) and the link. */
@@ -118,7 +131,10 @@ export function ApproveDialog({ campaign, onClose, onApprove }: ApproveDialogPro
   );
 }
 
-export type RejectDialogProps = { onClose: () => void; onReject: (reason: string) => void };
+export type RejectDialogProps = {
+  onClose: () => void;
+  onReject: (reason: string) => Promise<boolean>;
+};
 
 /** The reason may be left empty. */
 export function RejectDialog({ onClose, onReject }: RejectDialogProps) {

@@ -172,8 +172,14 @@ describe('AdvertiserNewCampaignScreen', () => {
       'Campaign is already paid',
       1,
     ],
+    [
+      'a creation answered with what is not a campaign',
+      { [CREATE]: { status: 201, body: { unexpected: true } } },
+      'Unexpected response from server. Please try again.',
+      0,
+    ],
   ])(
-    'a refused request (%s) shows its message and leaves the form filled',
+    'a refused or unreadable answer (%s) shows its message and leaves the form filled',
     async (_, table, text, payments) => {
       const view = await render(table);
       await view.user.type(screen.getByLabelText('Campaign title'), 'Diwali sale');

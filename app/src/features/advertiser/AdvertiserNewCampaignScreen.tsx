@@ -6,7 +6,7 @@ import Chip from '@mui/material/Chip';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { apiErrorMessage } from '../../core/api/errorMessages';
+import { apiErrorMessage, friendlyErrorMessage } from '../../core/api/errorMessages';
 import { isRequestFailure } from '../../core/api/requestFailure';
 import { useContainer } from '../../core/containerContext';
 import { useForm } from '../../core/forms/useForm';
@@ -120,9 +120,11 @@ export function AdvertiserNewCampaignScreen() {
         goTo('/advertiser');
       }
     } catch (error) {
-      // The form stays as it was; a campaign created but not paid waits in the list.
-      if (!isRequestFailure(error)) throw error;
-      if (shown.current) snackbar.show(apiErrorMessage(error));
+      // The form stays as it was; a campaign created but not paid waits in the list. An answer
+      // that cannot be read is told too, and goes to the error log.
+      if (!isRequestFailure(error)) void c.reporter.report(error);
+      const text = isRequestFailure(error) ? apiErrorMessage(error) : friendlyErrorMessage(error);
+      if (shown.current) snackbar.show(text);
     } finally {
       busy.current = false;
       if (shown.current) setSubmitting(false);

@@ -141,4 +141,16 @@ describe('PlatformProvisionScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Create Company' }));
     expect(await screen.findByText('Request failed')).toBeInTheDocument();
   });
+
+  it('says so when the answer cannot be read, reports it, and keeps the form', async () => {
+    const { user, requests, location } = await render({ status: 201, json: { unexpected: true } });
+    await fillIn(user);
+    await user.click(screen.getByRole('button', { name: 'Create Company' }));
+    expect(
+      await screen.findByText('Unexpected response from server. Please try again.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(sent(requests, 'POST /client-errors/report')).toHaveLength(1));
+    expect(screen.getByLabelText('Admin name *')).toHaveValue('Kavita Shah');
+    expect(location()).toBe('/platform/provision');
+  });
 });
