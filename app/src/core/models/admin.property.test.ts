@@ -160,9 +160,12 @@ describe('the holiday answers read as they come', () => {
     typeof v === 'object' && v !== null && !Array.isArray(v);
 
   it('keeps a calendar that is a list of objects as it is, and refuses any other JSON', () => {
-    const lists = fc.array(fc.oneof(anyJson, fc.dictionary(fc.string(), anyJson)), {
-      maxLength: 4,
-    });
+    const lists = fc.array(
+      fc.oneof(anyJson, fc.dictionary(fc.string(), anyJson, { noNullPrototype: true })),
+      {
+        maxLength: 4,
+      },
+    );
     fc.assert(
       fc.property(fc.oneof(anyJson, lists), (json) => {
         const isListOfObjects = Array.isArray(json) && json.every(isObject);

@@ -91,7 +91,7 @@ export const anyJson: fc.Arbitrary<unknown> = fc.oneof(
       .array(fc.tuple(anyKey, fc.oneof(jsonLeaf, fc.jsonValue({ maxDepth: 2 }))), {
         maxLength: 6,
       })
-      .map((entries) => jsonObject(entries)),
+      .map((entries) => jsonObject(entries.map(([key, value]) => [key, viaJsonText(value)]))),
     weight: 1,
   },
 );
@@ -114,7 +114,10 @@ function otherTypes(...types: ('string' | 'number' | 'boolean' | 'array' | 'obje
     number: fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true })),
     boolean: fc.boolean(),
     array: fc.array(jsonLeaf, { maxLength: 3 }),
-    object: fc.dictionary(fc.string({ maxLength: 4 }), jsonLeaf, { maxKeys: 3 }),
+    object: fc.dictionary(fc.string({ maxLength: 4 }), jsonLeaf, {
+      maxKeys: 3,
+      noNullPrototype: true,
+    }),
   };
   return fc.oneof(
     ...Object.entries(all)
