@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../testing/modelProperties';
 import { AttendanceRecord, AttendanceSummary, BreakLog, ShiftContext } from './attendance';
 import { FormatError } from './json';
 
@@ -18,6 +19,16 @@ describe('AttendanceRecord.fromJson', () => {
     expect(r.check_in_time).toBeUndefined();
     expect(r.check_in_within_geofence).toBeUndefined();
     expect(r.late_minutes).toBeUndefined();
+  });
+
+  it('reads a day as its own midnight where that midnight did not exist in the year 2000', () => {
+    // São Paulo's clocks went from 00:00 to 01:00 on 8 October 2000, but not in 1990.
+    inTimeZone('America/Sao_Paulo', () => {
+      const { date } = AttendanceRecord.fromJson({ ...record, date: '1990-10-08' });
+      expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([
+        1990, 9, 8, 0,
+      ]);
+    });
   });
 
   it('reads a full record; an instant keeps its moment and null optional keys read as absent', () => {

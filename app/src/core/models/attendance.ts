@@ -19,9 +19,12 @@ import {
  */
 export function localDayFromText(s: string): Date {
   const [y, m, d] = s.split('-').map(Number);
-  const date = new Date(2000, (m ?? 1) - 1, d ?? 1);
-  // setFullYear keeps years below 100 as they are (the Date constructor maps 0–99 to 19xx).
-  date.setFullYear(y ?? 2000);
+  // Set on the day itself: the setters keep years below 100 as they are (the Date constructor
+  // maps 0–99 to 19xx), and a day first built in another year would keep that year's clock
+  // change (where midnight did not exist then, 01:00 instead of midnight).
+  const date = new Date(0);
+  date.setFullYear(y ?? 2000, (m ?? 1) - 1, d ?? 1);
+  date.setHours(0, 0, 0, 0);
   return date;
 }
 

@@ -55,6 +55,16 @@ describe('company update models', () => {
     expect(item.my_reactions).toEqual(['congrats', '3']);
   });
 
+  it('reads any mark as text, an object as its JSON text, and never throws on one', () => {
+    const item = ImportantDateItem.fromJson(
+      JSON.parse(
+        '{"event_type":"birthday","event_date":"2026-12-22","label":"Rahul Verma",' +
+          '"my_reactions":[{"toString":0},["clap"],null,true]}',
+      ),
+    );
+    expect(item.my_reactions).toEqual(['{"toString":0}', '["clap"]', 'null', 'true']);
+  });
+
   it.each([
     ['a day', '2025-03-09', '2025-03-09'],
     ['midnight in UTC', '2025-03-09T00:00:00Z', '2025-03-09'],

@@ -72,10 +72,13 @@ export const importantDateItemSchema = lazySchema(() =>
     years: optional(int()),
     is_today: withDefault(bool(), false),
     reactions: withDefault(countTable(), NO_COUNTS),
-    // Whatever the server writes each key as, it is compared as text.
+    // Whatever the server writes each key as, it is compared as text: a text as it is, anything
+    // else as its JSON text (String() throws on an object with its own "toString" key).
     my_reactions: z.pipe(
       withDefault(anyList(), []),
-      z.transform((keys: readonly unknown[]): readonly string[] => keys.map(String)),
+      z.transform((keys: readonly unknown[]): readonly string[] =>
+        keys.map((key) => (typeof key === 'string' ? key : JSON.stringify(key))),
+      ),
     ),
   }),
 );

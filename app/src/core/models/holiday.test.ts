@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../testing/modelProperties';
 import { Holiday } from './holiday';
 import { FormatError } from './json';
 
@@ -26,6 +27,23 @@ describe('Holiday.fromJson', () => {
     ['a date-time without zone, as written', '2025-01-26T10:15:00', new Date(2025, 0, 26, 10, 15)],
   ])('reads %s as a local date with the day it names', (_what, date, expected) => {
     expect(Holiday.fromJson({ ...republicDay, date }).date).toEqual(expected);
+  });
+
+  it.each([
+    ['a plain day', '1990-10-08', 0, 0],
+    ['a zoned time, by its UTC fields', '1990-10-08T00:30:00Z', 0, 30],
+  ])('reads %s on its own clock where the year 2000 skipped that hour', (_what, date, h, m) => {
+    // São Paulo's clocks went from 00:00 to 01:00 on 8 October 2000, but not in 1990.
+    inTimeZone('America/Sao_Paulo', () => {
+      const read = Holiday.fromJson({ ...republicDay, date }).date;
+      expect([read.getFullYear(), read.getMonth(), read.getDate(), read.getHours()]).toEqual([
+        1990,
+        9,
+        8,
+        h,
+      ]);
+      expect(read.getMinutes()).toBe(m);
+    });
   });
 
   it('carries state, and leaves it out when null', () => {

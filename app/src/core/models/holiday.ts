@@ -23,16 +23,15 @@ function holidayDateFromText(s: string): Date {
   if (!fields) return localDayFromText(s);
   if (fields.offsetMinutes === undefined) return instantOf(fields);
   const instant = instantOf(fields);
-  const local = new Date(
-    2000,
-    instant.getUTCMonth(),
-    instant.getUTCDate(),
+  // Set on the day itself, as a local day is (see localDayFromText).
+  const local = new Date(0);
+  local.setFullYear(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
+  local.setHours(
     instant.getUTCHours(),
     instant.getUTCMinutes(),
     instant.getUTCSeconds(),
     instant.getUTCMilliseconds(),
   );
-  local.setFullYear(instant.getUTCFullYear());
   return local;
 }
 

@@ -25,6 +25,21 @@ describe('SalarySlip.fromJson', () => {
     expect(slip.generated_at.toISOString()).toBe('2026-07-01T04:00:00.000Z');
   });
 
+  it('keeps an amount whatever its name, "__proto__" and "toString" included', () => {
+    const slip = SalarySlip.fromJson(
+      JSON.parse(
+        JSON.stringify(salarySlipJson()).replace(
+          /"allowances_json":\{[^}]*\}/,
+          '"allowances_json":{"__proto__":500,"toString":250}',
+        ),
+      ),
+    );
+    expect(Object.entries(slip.allowances_json)).toEqual([
+      ['__proto__', 500],
+      ['toString', 250],
+    ]);
+  });
+
   it('gives the defaults of the keys left out or sent as null', () => {
     const slip = SalarySlip.fromJson(
       salarySlipJson({

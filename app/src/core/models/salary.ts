@@ -13,15 +13,19 @@ import {
 
 /**
  * Named amounts in rupees, in the order the server sent them (an object's text keys keep
- * their order). A missing or null object is an empty one. Built as an object whose every key
- * is an amount rather than as a record: the object code is already in the first script, the
- * record code would join it on every page.
+ * their order). A missing or null object is an empty one. The decoded object is kept as it is,
+ * checked value by value: a copy key by key would lose an amount whose name is "__proto__",
+ * and zod's record code would join the first script on every page.
  */
 const namedAmounts = () =>
   withDefault(
-    z.pipe(
-      z.catchall(z.object({}), num()),
-      z.transform((amounts): Record<string, number> => amounts),
+    z.custom<Record<string, number>>(
+      (v) =>
+        typeof v === 'object' &&
+        v !== null &&
+        !Array.isArray(v) &&
+        Object.values(v).every((n) => typeof n === 'number'),
+      'Not a table of amounts',
     ),
     {},
   );
