@@ -1,4 +1,5 @@
 import { demoAccounts } from '../support/accounts';
+import { adBar } from '../support/ads';
 import { signInAs } from '../support/auth';
 import { attendanceCard, shiftCard, summaryCard } from '../support/dashboard';
 import { onlyOn } from '../support/fixtures';
@@ -31,6 +32,8 @@ test('the dashboard’s cards meet each fault with their own message, and refres
       await faults.expectShown(fault, errorView(page, faultMessage[fault]));
       // The shift context goes out once today's record is in: a time-out may need a second jump.
       await faults.expectShown(fault, shiftCard(page).getByText('Could not load shift details'));
+      // The bar falls back on the demonstration shop when the ad cannot be loaded.
+      await faults.expectShown(fault, adBar(page).getByText('Staffora Bazaar Big Savings'));
       // The summary and the month's holidays are left out when they fail.
       await expect(summaryCard(page)).toBeHidden();
       await expect(page.getByRole('button', { name: 'Apply Leave' })).toBeVisible();
