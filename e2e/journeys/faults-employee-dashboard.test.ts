@@ -3,7 +3,14 @@ import { adBar } from '../support/ads';
 import { signInAs } from '../support/auth';
 import { attendanceCard, shiftCard, summaryCard } from '../support/dashboard';
 import { onlyOn } from '../support/fixtures';
-import { errorView, everyFault, expect, faultMessage, worldTest as test } from '../support/faults';
+import {
+  errorView,
+  everyFault,
+  expect,
+  faultMessage,
+  offlineMessage,
+  worldTest as test,
+} from '../support/faults';
 
 const employee = demoAccounts.employee;
 
@@ -42,7 +49,16 @@ test('the dashboard’s cards meet each fault with their own message, and refres
     });
   }
 
-  await page.getByRole('banner').getByRole('button', { name: 'Refresh' }).click();
+  const refresh = page.getByRole('banner').getByRole('button', { name: 'Refresh' });
+  await test.step('the browser offline', async () => {
+    await faults.goOffline();
+    await refresh.click();
+    await expect(errorView(page, offlineMessage)).toBeVisible();
+    faults.expectNoCrash();
+    await faults.goOnline();
+  });
+
+  await refresh.click();
   await expect(summaryCard(page)).toContainText(employee.name);
   await expect(attendanceCard(page).getByRole('button', { name: 'Check In' })).toBeEnabled();
   await expect(shiftCard(page)).not.toContainText('Could not load shift details');
