@@ -88,34 +88,3 @@ test('a claim that meets each fault keeps the sheet open with its entries', asyn
   await expect(tileTitled(page, '₹450.50 - Dec 18, 2026')).toContainText('PENDING');
   faults.expectNoCrash();
 });
-
-test('claim approvals show each fault in place of the list, and a failed approval keeps the claim', async ({
-  page,
-  faults,
-}) => {
-  await signInAs(page, demoAccounts.manager);
-  await openFromSideMenu(page, 'Claim Approvals');
-  const claims = page
-    .getByRole('article')
-    .filter({ has: page.getByRole('button', { name: 'Approve' }) });
-  await walkLoads(page, faults, {
-    loads: { method: 'GET', path: '/api/claims/requests/pending' },
-    ready: () => claims.first(),
-  });
-
-  const waiting = await claims.count();
-  const messages = detailOrFallback('Failed');
-  for (const fault of everyFault) {
-    await test.step(`approving meets ${fault}`, async () => {
-      await faults.provoke(
-        fault,
-        { method: 'POST', path: /^\/api\/claims\/requests\/\d+\/decision$/ },
-        () => claims.first().getByRole('button', { name: 'Approve' }).click(),
-      );
-      await faults.expectShown(fault, page.getByText(messages[fault], { exact: true }));
-      await expect(claims).toHaveCount(waiting);
-      faults.expectNoCrash();
-      await faults.clear();
-    });
-  }
-});

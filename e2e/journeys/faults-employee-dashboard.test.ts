@@ -1,8 +1,16 @@
 import { demoAccounts } from '../support/accounts';
+import { adBar } from '../support/ads';
 import { signInAs } from '../support/auth';
 import { attendanceCard, shiftCard, summaryCard } from '../support/dashboard';
 import { onlyOn } from '../support/fixtures';
-import { errorView, everyFault, expect, faultMessage, worldTest as test } from '../support/faults';
+import {
+  errorView,
+  everyFault,
+  expect,
+  faultMessage,
+  offlineMessage,
+  worldTest as test,
+} from '../support/faults';
 
 const employee = demoAccounts.employee;
 
@@ -31,6 +39,8 @@ test('the dashboard’s cards meet each fault with their own message, and refres
       await faults.expectShown(fault, errorView(page, faultMessage[fault]));
       // The shift context goes out once today's record is in: a time-out may need a second jump.
       await faults.expectShown(fault, shiftCard(page).getByText('Could not load shift details'));
+      // The bar falls back on the demonstration shop when the ad cannot be loaded.
+      await faults.expectShown(fault, adBar(page).getByText('Staffora Bazaar Big Savings'));
       // The summary and the month's holidays are left out when they fail.
       await expect(summaryCard(page)).toBeHidden();
       await expect(page.getByRole('button', { name: 'Apply Leave' })).toBeVisible();
@@ -39,7 +49,16 @@ test('the dashboard’s cards meet each fault with their own message, and refres
     });
   }
 
-  await page.getByRole('banner').getByRole('button', { name: 'Refresh' }).click();
+  const refresh = page.getByRole('banner').getByRole('button', { name: 'Refresh' });
+  await test.step('the browser offline', async () => {
+    await faults.goOffline();
+    await refresh.click();
+    await expect(errorView(page, offlineMessage)).toBeVisible();
+    faults.expectNoCrash();
+    await faults.goOnline();
+  });
+
+  await refresh.click();
   await expect(summaryCard(page)).toContainText(employee.name);
   await expect(attendanceCard(page).getByRole('button', { name: 'Check In' })).toBeEnabled();
   await expect(shiftCard(page)).not.toContainText('Could not load shift details');

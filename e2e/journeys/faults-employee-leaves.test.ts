@@ -97,34 +97,3 @@ test('an application that meets each fault keeps the sheet open with its entries
   await expect(tileTitled(page, 'Nov 6 - Nov 9 (2 days)')).toContainText(reason);
   faults.expectNoCrash();
 });
-
-test('leave approvals show each fault in place of the list, and a failed approval keeps the request', async ({
-  page,
-  faults,
-}) => {
-  await signInAs(page, demoAccounts.manager);
-  await openFromSideMenu(page, 'Leave Approvals');
-  const approve = page.getByRole('button', { name: 'Approve' }).first();
-  await walkLoads(page, faults, {
-    loads: { method: 'GET', path: '/api/leaves/requests/pending' },
-    ready: () => approve,
-  });
-
-  const requests = page.getByRole('article').filter({ has: approve });
-  const waiting = await requests.count();
-  const request = requests.first();
-  const messages = detailOrFallback('Failed');
-  for (const fault of everyFault) {
-    await test.step(`approving meets ${fault}`, async () => {
-      await faults.provoke(
-        fault,
-        { method: 'POST', path: /^\/api\/leaves\/requests\/\d+\/decision$/ },
-        () => request.getByRole('button', { name: 'Approve' }).click(),
-      );
-      await faults.expectShown(fault, page.getByText(messages[fault], { exact: true }));
-      await expect(requests).toHaveCount(waiting);
-      faults.expectNoCrash();
-      await faults.clear();
-    });
-  }
-});

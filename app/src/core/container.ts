@@ -39,6 +39,9 @@ export function createQueryClient(): QueryClient {
         retryOnMount: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // Offline, a load fails at once with "No internet connection…" rather than waiting
+        // unseen behind a spinner for a network that may not come back.
+        networkMode: 'always',
       },
       mutations: { retry: false },
     },
