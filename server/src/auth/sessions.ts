@@ -58,6 +58,7 @@ export async function startSession(ctx: AppContext, userId: number): Promise<Tok
 }
 
 type RefreshLookup = {
+  token_row: number;
   spent_at: string | null;
   chain_id: number;
   started_at: string;
@@ -71,15 +72,26 @@ type RefreshLookup = {
 type Rotation = { ok: true; userId: number; chainId: number } | { ok: false; suspended?: true };
 
 /**
+ * How long a spent refresh token may still be presented again, when the pair it was spent for
+ * has not been used since: the page that asked for that pair was closed or reloaded before the
+ * answer arrived (a phone on a slow network, a second tap on reload), and the page that comes
+ * next finds the old token in its store. Without this, one reload at the wrong moment ends the
+ * session on every device.
+ */
+export const REFRESH_REPLAY_GRACE_MS = 60_000;
+
+/**
  * Spends a refresh token and answers the next pair of its chain. A token that was already
- * spent means someone holds a copy: the whole chain is revoked, for thief and owner alike.
+ * spent means someone holds a copy: the whole chain is revoked, for thief and owner alike —
+ * unless it was spent moments ago and its successor was never used, in which case that
+ * successor, which nobody can have kept, is spent in its place and a new pair answered.
  */
 export async function rotateSession(ctx: AppContext, refreshToken: string): Promise<TokenPairJson> {
   const next = newRefreshToken();
   const rotation = ctx.db.transaction((): Rotation => {
     const found = ctx.db
       .prepare<[string], RefreshLookup>(
-        `SELECT t.spent_at, c.id AS chain_id, c.started_at, c.revoked_at, u.id AS user_id, u.status,
+        `SELECT t.rowid AS token_row, t.spent_at, c.id AS chain_id, c.started_at, c.revoked_at, u.id AS user_id, u.status,
                 COALESCE(co.mobile_session_days, ${DEFAULT_SESSION_DAYS}) AS session_days,
                 COALESCE(co.subscription_status = 'suspended', 0) AS suspended
            FROM refresh_tokens t
@@ -91,7 +103,9 @@ export async function rotateSession(ctx: AppContext, refreshToken: string): Prom
       .get(hashRefreshToken(refreshToken));
     if (!found || found.revoked_at !== null) return { ok: false };
     const now = isoNow(ctx.clock);
-    if (found.spent_at !== null) {
+    const unusedSuccessor =
+      found.spent_at === null ? undefined : replayableSuccessor(ctx, found, now);
+    if (found.spent_at !== null && unusedSuccessor === undefined) {
       revokeChain(ctx, found.chain_id);
       return { ok: false };
     }
@@ -101,14 +115,44 @@ export async function rotateSession(ctx: AppContext, refreshToken: string): Prom
     // change of the setting applies to every session of the company at its next renewal.
     const endsAt = Date.parse(found.started_at) + found.session_days * DAY_MS;
     if (ctx.clock.now().getTime() >= endsAt || found.status !== 'active') return { ok: false };
-    ctx.db
-      .prepare<[string, string]>('UPDATE refresh_tokens SET spent_at = ? WHERE token_hash = ?')
-      .run(now, hashRefreshToken(refreshToken));
+    if (unusedSuccessor !== undefined) {
+      // The pair nobody received is spent instead of the token presented again.
+      ctx.db
+        .prepare<[string, number]>('UPDATE refresh_tokens SET spent_at = ? WHERE rowid = ?')
+        .run(now, unusedSuccessor);
+    } else {
+      ctx.db
+        .prepare<[string, string]>('UPDATE refresh_tokens SET spent_at = ? WHERE token_hash = ?')
+        .run(now, hashRefreshToken(refreshToken));
+    }
     storeRefreshToken(ctx, found.chain_id, next);
     return { ok: true, userId: found.user_id, chainId: found.chain_id };
   })();
   if (!rotation.ok) throw rotation.suspended ? forbidden(COMPANY_SUSPENDED) : invalidRefreshToken();
   return tokenPair(ctx, { userId: rotation.userId, chainId: rotation.chainId }, next);
+}
+
+/**
+ * The row of the token that the spending of `found` issued, when that is still the newest of
+ * the chain, has never been spent, and `found` was spent within the grace; undefined otherwise.
+ */
+function replayableSuccessor(
+  ctx: AppContext,
+  found: RefreshLookup,
+  now: string,
+): number | undefined {
+  if (found.spent_at === null) return undefined;
+  const sinceSpent = Date.parse(now) - Date.parse(found.spent_at);
+  if (!(sinceSpent >= 0 && sinceSpent <= REFRESH_REPLAY_GRACE_MS)) return undefined;
+  const later = ctx.db
+    .prepare<[number, number], { token_row: number; spent_at: string | null }>(
+      `SELECT rowid AS token_row, spent_at FROM refresh_tokens
+        WHERE chain_id = ? AND rowid > ? ORDER BY rowid LIMIT 2`,
+    )
+    .all(found.chain_id, found.token_row);
+  const [successor, another] = later;
+  if (!successor || another || successor.spent_at !== null) return undefined;
+  return successor.token_row;
 }
 
 function revokeChain(ctx: AppContext, chainId: number): void {

@@ -162,19 +162,46 @@ describe('refresh', () => {
     expect(JSON.stringify(stored)).not.toContain(refresh_token);
   });
 
-  it('revokes the whole chain when a spent token is used again', async () => {
+  it.each<[string, (second: TokenPair) => Promise<void>]>([
+    [
+      'once its successor has been used',
+      async (second) => void (await refresh(second.refresh_token)),
+    ],
+    ['after the grace for a lost answer', async () => t.clock.advance({ seconds: 61 })],
+  ])('revokes the whole chain when a spent token is used again %s', async (_when, meanwhile) => {
     const first = await signIn(t.app, employee.mobile_number);
     const second = TokenPair.fromJson((await refresh(first.refresh_token)).json());
     const otherDevice = await signIn(t.app, employee.mobile_number);
+    await meanwhile(second);
 
     const replay = await refresh(first.refresh_token);
     expect(replay.statusCode).toBe(401);
     expect(detailOf(replay)).toBe('Invalid refresh token');
     // the legitimate holder's newer tokens die with the chain
-    expect((await refresh(second.refresh_token)).statusCode).toBe(401);
+    const newest = await refresh(second.refresh_token);
+    expect(newest.statusCode).toBe(401);
     expect((await get(t.app, '/api/auth/me', second.access_token)).statusCode).toBe(401);
     // a separate sign-in is a separate chain and lives on
     expect((await refresh(otherDevice.refresh_token)).statusCode).toBe(200);
+  });
+
+  it('renews again for a page whose renewal answer never arrived, and only once', async () => {
+    const first = await signIn(t.app, employee.mobile_number);
+    // Answered to a page that was reloaded before it could store the pair.
+    const lost = TokenPair.fromJson((await refresh(first.refresh_token)).json());
+    t.clock.advance({ seconds: 20 });
+
+    const again = await refresh(first.refresh_token);
+    expect(again.statusCode).toBe(200);
+    const kept = TokenPair.fromJson(again.json());
+    expect(kept.refresh_token).not.toBe(lost.refresh_token);
+    expect((await get(t.app, '/api/auth/me', kept.access_token)).statusCode).toBe(200);
+    // The pair nobody kept is spent; the session goes on with the one that was kept.
+    const renewed = await refresh(kept.refresh_token);
+    expect(renewed.statusCode).toBe(200);
+    // A third try with the first token finds its successor used: a copy is about.
+    expect((await refresh(first.refresh_token)).statusCode).toBe(401);
+    expect((await refresh(TokenPair.fromJson(renewed.json()).refresh_token)).statusCode).toBe(401);
   });
 
   it('refuses unknown tokens with 401', async () => {
