@@ -2,6 +2,8 @@ import type { HttpClient } from '../api/httpClient';
 import type { TokenStorage } from '../api/tokenStorage';
 import { TokenPair } from '../models/auth';
 import { CurrentUser } from '../models/user';
+import { browserNetwork, isUnanswered, localKeptUser } from './offlineSession';
+import type { KeptUser, Network } from './offlineSession';
 
 /** Raised when a phone-sized device would hold an administration session. */
 export class AdminPhoneLoginException extends Error {
@@ -36,6 +38,12 @@ export class AuthController {
   private readonly tokens: TokenStorage;
   private readonly phoneDevice: () => boolean;
   private readonly renewTokens: () => Promise<boolean>;
+  private readonly keptUser: KeptUser;
+  private readonly network: Network;
+  /** Set while a session resumed without a network waits for it to come back. */
+  private stopWaitingForNetwork: (() => void) | undefined;
+  /** Counts sign-ins and sign-outs, so that a late restore never undoes one. */
+  private generation = 0;
   /** Settles when the start-up restore has ended; tests await it. */
   readonly restored: Promise<void>;
 
@@ -45,11 +53,17 @@ export class AuthController {
     isPhoneDevice: () => boolean;
     /** The API client's shared renewal (one at a time, across tabs too). */
     renewTokens: () => Promise<boolean>;
+    /** Default: the page's local storage. */
+    keptUser?: KeptUser;
+    /** Default: the browser's own idea of whether it is online. */
+    network?: Network;
   }) {
     this.http = deps.http;
     this.renewTokens = deps.renewTokens;
     this.tokens = deps.tokenStorage;
     this.phoneDevice = deps.isPhoneDevice;
+    this.keptUser = deps.keptUser ?? localKeptUser();
+    this.network = deps.network ?? browserNetwork;
     this.restored = this.restoreSession();
   }
 
@@ -128,6 +142,9 @@ export class AuthController {
 
   /** Works offline: nothing is sent. */
   async logout(): Promise<void> {
+    this.generation++;
+    this.stopWaiting();
+    this.keptUser.clear();
     try {
       await this.tokens.clear();
     } catch (clearFailed) {
@@ -147,39 +164,115 @@ export class AuthController {
   private async saveTokensAndLoadUser(answer: unknown): Promise<void> {
     const pair = TokenPair.fromJson(answer);
     await this.tokens.saveTokens(pair.access_token, pair.refresh_token);
-    const user = CurrentUser.fromJson(await this.http().get('/auth/me'));
+    const record = await this.http().get('/auth/me');
+    const user = CurrentUser.fromJson(record);
     if (this.phoneDevice() && user.isAdminPortalUser) {
       await this.tokens.clear();
       throw new AdminPhoneLoginException();
     }
+    this.generation++;
+    this.stopWaiting();
+    this.keptUser.write(record);
     this.setState(user);
   }
 
-  private async restoreSession(): Promise<void> {
+  private stopWaiting() {
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = undefined;
+  }
+
+  /** The kept user, when it may hold a session on this device. */
+  private keptCopy(): CurrentUser | undefined {
     try {
-      // The access token matters only without a refresh token: with one, the pair is renewed
-      // anyway, and the renewal should not wait for a read it does not need.
-      const refresh = await this.tokens.getRefreshToken();
+      const user = CurrentUser.fromJson(this.keptUser.read());
+      return this.phoneDevice() && user.isAdminPortalUser ? undefined : user;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Without a network the stored session stands as it is: the frame shows the kept user at
+   * once (each card then tells that there is no connection), and the session is renewed and
+   * the user loaded again as soon as the network is back. Without a kept user the sign-in page
+   * shows meanwhile, the tokens untouched.
+   */
+  private resumeWithoutNetwork() {
+    this.stopWaiting();
+    this.stopWaitingForNetwork = this.network.onOnline(() => {
+      this.stopWaiting();
+      void this.confirmSession();
+    });
+    // Already showing the kept user when the network failed again on its way back.
+    if (this.state.isLoading || !this.state.user) this.setState(this.keptCopy());
+  }
+
+  private async restoreSession(): Promise<void> {
+    // The access token matters only without a refresh token: with one, the pair is renewed
+    // anyway, and the renewal should not wait for a read it does not need.
+    let refresh: string | undefined;
+    try {
+      refresh = await this.tokens.getRefreshToken();
       if (!refresh && !(await this.tokens.getAccessToken())) {
+        this.keptUser.clear();
         this.setState(undefined);
         return;
       }
-      // The pair is renewed on every start, through the same renewal the API client uses, so
-      // that two tabs opening together do not both spend the one refresh token.
-      if (refresh && !(await this.renewTokens())) throw new Error('Session renewal failed');
-      const user = CurrentUser.fromJson(await this.http().get('/auth/me'));
+    } catch {
+      await this.endRestoredSession();
+      return;
+    }
+    // A renewal sent now could not be answered, and its failure would end the session.
+    if (!this.network.isOnline()) {
+      this.resumeWithoutNetwork();
+      return;
+    }
+    await this.confirmSession(refresh !== undefined);
+  }
+
+  /**
+   * Renews the stored pair (through the same renewal the API client uses, so that two tabs
+   * opening together do not both spend the one refresh token) and loads the user.
+   */
+  private async confirmSession(renew?: boolean): Promise<void> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    try {
+      const hasRefresh = renew ?? (await this.tokens.getRefreshToken()) !== undefined;
+      if (hasRefresh && !(await this.renewTokens())) throw new Error('Session renewal failed');
+      let record: unknown;
+      try {
+        record = await this.http().get('/auth/me');
+      } catch (error) {
+        if (isUnanswered(error)) {
+          if (current()) this.resumeWithoutNetwork();
+          return;
+        }
+        throw error;
+      }
+      const user = CurrentUser.fromJson(record);
+      if (!current()) return;
       if (this.phoneDevice() && user.isAdminPortalUser) {
+        this.keptUser.clear();
         await this.tokens.clear();
         this.setState(undefined);
         return;
       }
+      this.keptUser.write(record);
       this.setState(user);
     } catch {
-      try {
-        await this.tokens.clear();
-      } finally {
-        this.setState(undefined);
-      }
+      if (current()) await this.endRestoredSession();
+    }
+  }
+
+  private async endRestoredSession(): Promise<void> {
+    this.keptUser.clear();
+    try {
+      await this.tokens.clear();
+    } catch {
+      // Signed out here all the same.
+    } finally {
+      this.setState(undefined);
     }
   }
 }
