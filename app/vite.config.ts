@@ -199,7 +199,9 @@ function serviceWorker(): Plugin[] {
           },
         ],
         cleanupOutdatedCaches: true,
-        clientsClaim: false,
+        // The first worker takes the page that installed it, so that the files of this visit
+        // are kept as well; a new version waits to be taken (skipWaiting stays off).
+        clientsClaim: true,
         skipWaiting: false,
         inlineWorkboxRuntime: true,
       },

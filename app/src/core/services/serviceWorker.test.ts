@@ -19,10 +19,17 @@ function fakeWorkbox(register: () => Promise<unknown> = async () => ({})) {
   return wb;
 }
 
+const loaded = [
+  '/assets/index-a1.js',
+  '/assets/AdminDashboardScreen-b2.js',
+  '/assets/index-c3.css',
+];
+
 async function setUp(opts: { online?: boolean; register?: () => Promise<unknown> } = {}) {
   const wb = fakeWorkbox(opts.register);
   const offer = createUpdateOfferStore();
   const reload = vi.fn();
+  const fetchFile = vi.fn(async (_path: string) => ({}));
   let periodic: { work: () => void; ms: number } | undefined;
   await registerServiceWorker({
     offer,
@@ -30,8 +37,10 @@ async function setUp(opts: { online?: boolean; register?: () => Promise<unknown>
     reload,
     isOnline: () => opts.online ?? true,
     every: (work, ms) => void (periodic = { work, ms }),
+    loadedFiles: () => loaded,
+    fetchFile,
   });
-  return { wb, offer, reload, periodic };
+  return { wb, offer, reload, periodic, fetchFile };
 }
 
 describe('the service worker registration', () => {
@@ -58,6 +67,21 @@ describe('the service worker registration', () => {
     offer.get()?.();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(wb.messageSkipWaiting).not.toHaveBeenCalled();
+  });
+
+  it('asks again through the first worker for the files loaded before it took the page', async () => {
+    const { wb, offer, reload, fetchFile } = await setUp();
+    wb.fire('controlling', { isUpdate: false });
+    expect(fetchFile.mock.calls.map(([path]) => path)).toEqual(loaded);
+    expect(offer.get()).toBeUndefined();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('asks for no file again when a new version takes over', async () => {
+    const { wb, fetchFile } = await setUp();
+    wb.fire('waiting');
+    wb.fire('controlling', { isUpdate: true });
+    expect(fetchFile).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -21,6 +21,10 @@ export type ServiceWorkerOptions = {
   reload?: () => void;
   isOnline?: () => boolean;
   every?: (work: () => void, ms: number) => void;
+  /** The app's own scripts and styles this page has loaded so far. */
+  loadedFiles?: () => string[];
+  /** Asks for a file through the worker, which keeps it. */
+  fetchFile?: (path: string) => Promise<unknown>;
 };
 
 /**
@@ -33,6 +37,8 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
   const reload = options.reload ?? (() => window.location.reload());
   const isOnline = options.isOnline ?? (() => navigator.onLine !== false);
   const every = options.every ?? ((work, ms) => void window.setInterval(work, ms));
+  const loadedFiles = options.loadedFiles ?? loadedAppFiles;
+  const fetchFile = options.fetchFile ?? ((path: string) => fetch(path));
   const wb = options.workbox?.() ?? new Workbox('/sw.js', { scope: '/' });
   let taking = false;
 
@@ -48,7 +54,14 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
       return;
     }
     // Another tab took the new version; this page's files are of the old one.
-    if (event.isUpdate) offer.set(reload);
+    if (event.isUpdate) {
+      offer.set(reload);
+      return;
+    }
+    // The first worker has just taken this page. The files it loaded before came from the
+    // network; asked again through the worker, they are kept, so that the screens of this
+    // visit open without a network too (the portals' screens are not kept at install).
+    for (const path of loadedFiles()) void fetchFile(path).catch(() => undefined);
   });
 
   try {
@@ -60,4 +73,16 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
   every(() => {
     if (isOnline()) wb.update().catch(() => undefined);
   }, UPDATE_CHECK_MS);
+}
+
+function loadedAppFiles(): string[] {
+  const files = new Set<string>();
+  for (const entry of performance.getEntriesByType('resource')) {
+    const url = new URL(entry.name);
+    if (url.origin !== location.origin) continue;
+    if (url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname)) {
+      files.add(url.pathname);
+    }
+  }
+  return [...files];
 }
