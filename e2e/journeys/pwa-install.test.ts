@@ -50,8 +50,8 @@ async function installs(context: BrowserContext): Promise<void> {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await signInAs(page, demoAccounts.employee);
-  expect(await serviceWorkerReady(page)).toEqual({ controlled: false });
-  // From the next load on, the worker answers the page.
+  await serviceWorkerReady(page);
+  // From the next load on, the worker answers the page from the start.
   await page.reload();
   await expect(page.getByRole('region', { name: "Today's Attendance" })).toBeVisible();
   expect(await serviceWorkerReady(page)).toEqual({ controlled: true });

@@ -3,7 +3,7 @@ import { demoAccounts } from '../support/accounts';
 import { expectNameInFrame, expectPath, signInAs } from '../support/auth';
 import { attendanceCard, shiftCard, summaryCard } from '../support/dashboard';
 import { expect, onlyOn } from '../support/fixtures';
-import { serviceWorkerReady } from '../support/installedApp';
+import { cachedUrls, serviceWorkerReady } from '../support/installedApp';
 
 // Not the journeys' own fixture: without a network every request the page makes fails, and
 // that is what this journey is about. It watches for uncaught errors itself.
@@ -44,5 +44,33 @@ test('after one visit the app opens without a network, and fills in once it is b
   await expectPath(page, employee.home);
   await expect(attendanceCard(page)).toBeVisible();
   await expect(attendanceCard(page)).not.toContainText(offline);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the administration desk opens without a network after one visit too', async ({
+  page,
+  context,
+}) => {
+  onlyOn('desktop', 'administration is refused on phones');
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const admin = demoAccounts.companyAdmin;
+
+  await signInAs(page, admin);
+  await expectNameInFrame(page, admin);
+  // The portal's screens are not kept at install: the worker keeps the ones this visit loaded
+  // once it has taken the page.
+  await expect
+    .poll(async () => (await cachedUrls(page)).some((url) => /AdminShell-[\w-]+\.js$/.test(url)))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectPath(page, admin.home);
+  await expectNameInFrame(page, admin);
+  await expect(page.getByText(offline).first()).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByText(offline)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
