@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { LOADED_FILES_CACHE } from './src/core/services/serviceWorkerCaches';
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -193,15 +194,15 @@ function serviceWorker(): Plugin[] {
               sameOrigin && url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname),
             handler: 'CacheFirst',
             options: {
-              cacheName: 'staffora-loaded-files',
+              cacheName: LOADED_FILES_CACHE,
               expiration: { maxEntries: 150 },
             },
           },
         ],
         cleanupOutdatedCaches: true,
-        // The first worker takes the page that installed it, so that the files of this visit
-        // are kept as well; a new version waits to be taken (skipWaiting stays off).
-        clientsClaim: true,
+        // A worker never takes over a page that is running: the first one answers from the
+        // next load on, a new version once the user takes it.
+        clientsClaim: false,
         skipWaiting: false,
         inlineWorkboxRuntime: true,
       },

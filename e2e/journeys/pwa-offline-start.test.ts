@@ -58,8 +58,8 @@ test('the administration desk opens without a network after one visit too', asyn
 
   await signInAs(page, admin);
   await expectNameInFrame(page, admin);
-  // The portal's screens are not kept at install: the worker keeps the ones this visit loaded
-  // once it has taken the page.
+  // The portal's screens are not kept at install: the files this visit loaded are given to the
+  // worker once it is there.
   await expect
     .poll(async () => (await cachedUrls(page)).some((url) => /AdminShell-[\w-]+\.js$/.test(url)))
     .toBe(true);

@@ -29,7 +29,7 @@ async function setUp(opts: { online?: boolean; register?: () => Promise<unknown>
   const wb = fakeWorkbox(opts.register);
   const offer = createUpdateOfferStore();
   const reload = vi.fn();
-  const fetchFile = vi.fn(async (_path: string) => ({}));
+  const keepFiles = vi.fn(async (_paths: string[]) => undefined);
   let periodic: { work: () => void; ms: number } | undefined;
   await registerServiceWorker({
     offer,
@@ -38,9 +38,9 @@ async function setUp(opts: { online?: boolean; register?: () => Promise<unknown>
     isOnline: () => opts.online ?? true,
     every: (work, ms) => void (periodic = { work, ms }),
     loadedFiles: () => loaded,
-    fetchFile,
+    keepFiles,
   });
-  return { wb, offer, reload, periodic, fetchFile };
+  return { wb, offer, reload, periodic, keepFiles };
 }
 
 describe('the service worker registration', () => {
@@ -69,19 +69,19 @@ describe('the service worker registration', () => {
     expect(wb.messageSkipWaiting).not.toHaveBeenCalled();
   });
 
-  it('asks again through the first worker for the files loaded before it took the page', async () => {
-    const { wb, offer, reload, fetchFile } = await setUp();
-    wb.fire('controlling', { isUpdate: false });
-    expect(fetchFile.mock.calls.map(([path]) => path)).toEqual(loaded);
+  it('gives the first worker the files this visit loaded before it was there', async () => {
+    const { wb, offer, reload, keepFiles } = await setUp();
+    wb.fire('activated', { isUpdate: false });
+    expect(keepFiles).toHaveBeenCalledWith(loaded);
     expect(offer.get()).toBeUndefined();
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it('asks for no file again when a new version takes over', async () => {
-    const { wb, fetchFile } = await setUp();
+  it('gives a new version no files: the old one kept them as they loaded', async () => {
+    const { wb, keepFiles } = await setUp();
     wb.fire('waiting');
-    wb.fire('controlling', { isUpdate: true });
-    expect(fetchFile).not.toHaveBeenCalled();
+    wb.fire('activated', { isUpdate: true });
+    expect(keepFiles).not.toHaveBeenCalled();
   });
 
   it.each([

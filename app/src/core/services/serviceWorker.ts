@@ -1,4 +1,5 @@
 import { Workbox } from 'workbox-window';
+import { LOADED_FILES_CACHE } from './serviceWorkerCaches';
 import type { UpdateOfferStore } from './serviceWorkerOffer';
 
 /** How often a tab left open looks for a new version. */
@@ -7,7 +8,7 @@ export const UPDATE_CHECK_MS = 60 * 60 * 1000;
 /** The part of workbox-window's Workbox used here; tests pass a fake. */
 export type WorkboxLike = {
   addEventListener(
-    type: 'waiting' | 'controlling',
+    type: 'waiting' | 'controlling' | 'activated',
     listener: (event: { isUpdate?: boolean }) => void,
   ): void;
   register(): Promise<unknown>;
@@ -23,8 +24,8 @@ export type ServiceWorkerOptions = {
   every?: (work: () => void, ms: number) => void;
   /** The app's own scripts and styles this page has loaded so far. */
   loadedFiles?: () => string[];
-  /** Asks for a file through the worker, which keeps it. */
-  fetchFile?: (path: string) => Promise<unknown>;
+  /** Puts files into the worker's cache of loaded files. */
+  keepFiles?: (paths: string[]) => Promise<unknown>;
 };
 
 /**
@@ -38,7 +39,7 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
   const isOnline = options.isOnline ?? (() => navigator.onLine !== false);
   const every = options.every ?? ((work, ms) => void window.setInterval(work, ms));
   const loadedFiles = options.loadedFiles ?? loadedAppFiles;
-  const fetchFile = options.fetchFile ?? ((path: string) => fetch(path));
+  const keepFiles = options.keepFiles ?? keepInCache;
   const wb = options.workbox?.() ?? new Workbox('/sw.js', { scope: '/' });
   let taking = false;
 
@@ -54,14 +55,14 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
       return;
     }
     // Another tab took the new version; this page's files are of the old one.
-    if (event.isUpdate) {
-      offer.set(reload);
-      return;
-    }
-    // The first worker has just taken this page. The files it loaded before came from the
-    // network; asked again through the worker, they are kept, so that the screens of this
-    // visit open without a network too (the portals' screens are not kept at install).
-    for (const path of loadedFiles()) void fetchFile(path).catch(() => undefined);
+    if (event.isUpdate) offer.set(reload);
+  });
+  wb.addEventListener('activated', (event) => {
+    if (event.isUpdate) return;
+    // The first worker of this browser: the files this visit loaded came before it, so they
+    // are put in its cache, and the screens of this visit open without a network too (the
+    // portals' screens are not kept at install).
+    keepFiles(loadedFiles()).catch(() => undefined);
   });
 
   try {
@@ -73,6 +74,12 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
   every(() => {
     if (isOnline()) wb.update().catch(() => undefined);
   }, UPDATE_CHECK_MS);
+}
+
+async function keepInCache(paths: string[]): Promise<void> {
+  const cache = await caches.open(LOADED_FILES_CACHE);
+  // One by one: a file that fails to come stops none of the others.
+  await Promise.all(paths.map((path) => cache.add(path).catch(() => undefined)));
 }
 
 function loadedAppFiles(): string[] {
