@@ -21,14 +21,23 @@ prepareFirstScreen(container, () => window.location.pathname, {
   afterFirstPaint: firstPaint.run,
 });
 refetchFailedWhenOnline(container.queryClient);
-// The service worker is for the next start: it waits until the first screen is idle.
+/**
+ * The service worker is for the next start: its downloads (the shell and the screens) wait
+ * until the first screen has had the network to itself, its data and its lazily loaded parts
+ * included.
+ */
+const SERVICE_WORKER_AFTER_MS = 5_000;
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   firstPaint.run(() =>
-    whenIdle(() => {
-      void import('./core/services/serviceWorker')
-        .then((m) => m.registerServiceWorker({ offer: updateOffer }))
-        .catch(() => undefined);
-    }),
+    window.setTimeout(
+      () =>
+        whenIdle(() => {
+          void import('./core/services/serviceWorker')
+            .then((m) => m.registerServiceWorker({ offer: updateOffer }))
+            .catch(() => undefined);
+        }),
+      SERVICE_WORKER_AFTER_MS,
+    ),
   );
 }
 const root = document.getElementById('root');

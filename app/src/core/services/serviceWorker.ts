@@ -78,8 +78,13 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
 
 async function keepInCache(paths: string[]): Promise<void> {
   const cache = await caches.open(LOADED_FILES_CACHE);
-  // One by one: a file that fails to come stops none of the others.
-  await Promise.all(paths.map((path) => cache.add(path).catch(() => undefined)));
+  // One by one, and only what the worker did not keep at install: a file that fails to come
+  // stops none of the others.
+  await Promise.all(
+    paths.map(async (path) => {
+      if (!(await caches.match(path))) await cache.add(path).catch(() => undefined);
+    }),
+  );
 }
 
 function loadedAppFiles(): string[] {
