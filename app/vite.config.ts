@@ -5,7 +5,9 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { LOADED_FILES_CACHE } from './src/core/services/serviceWorkerCaches';
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -36,28 +38,30 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      const files = walk(outDir).filter(
-        (file) => compressible.test(file) && !file.includes(`${path.sep}.vite${path.sep}`),
-      );
-      await Promise.all(
-        files.map(async (file) => {
-          const bytes = await readFile(file);
-          if (bytes.length < 1024) return;
-          const [gz, br] = await Promise.all([
-            gzipAsync(bytes, { level: 9 }),
-            brotliAsync(bytes, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-                [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-              },
-            }),
-          ]);
-          await Promise.all([writeFile(`${file}.gz`, gz), writeFile(`${file}.br`, br)]);
-        }),
-      );
-    },
+    // After the service worker is written, so that it is sent compressed too.
+    closeBundle: { sequential: true, order: 'post', handler: compressAll },
   };
+  async function compressAll() {
+    const files = walk(outDir).filter(
+      (file) => compressible.test(file) && !file.includes(`${path.sep}.vite${path.sep}`),
+    );
+    await Promise.all(
+      files.map(async (file) => {
+        const bytes = await readFile(file);
+        if (bytes.length < 1024) return;
+        const [gz, br] = await Promise.all([
+          gzipAsync(bytes, { level: 9 }),
+          brotliAsync(bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          }),
+        ]);
+        await Promise.all([writeFile(`${file}.gz`, gz), writeFile(`${file}.br`, br)]);
+      }),
+    );
+  }
 }
 
 /**
@@ -182,10 +186,97 @@ function firstScreens(): Plugin {
   };
 }
 
+/** The API's path on this origin; no page lives under it. */
+const apiPath = (process.env.VITE_STAFFORA_API_BASE ?? '/api').replace(/\/+$/, '');
+
+/**
+ * Files the service worker does not download at install: the portals' code (the same modules
+ * that the bundle budgets keep off the employee's pages) and the pincode centres, which only a
+ * check-in or the offers ask for, both needing the network anyway. Each is kept once it has
+ * been loaded.
+ */
+const notPrecached = [
+  /^src\/features\/(admin|platform|advertiser|advert_admin)\//,
+  /^src\/core\/shells\/(AdminShell|PlatformShell|AdvertiserShell|AdvertAdminShell)\.tsx$/,
+  /^src\/core\/models\/(admin|platform|billing)\.ts$/,
+  /^src\/core\/providers\/(admin|platform|billing|adCampaign)\.ts$/,
+  /^src\/core\/services\/pincodeCentres\.txt/,
+];
+
+/**
+ * The service worker: the shell, its fonts and the screens' files are kept on the device at
+ * install, so that the app opens without a network; nothing under the API is ever kept. A new
+ * build waits until the user takes it (the update offer), never replacing the page by itself.
+ */
+function serviceWorker(): Plugin[] {
+  let outDir = 'dist';
+  return [
+    {
+      name: 'staffora-service-worker-out-dir',
+      apply: 'build',
+      configResolved(config) {
+        outDir = path.resolve(config.root, config.build.outDir);
+      },
+    },
+    ...VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      // Registered by the app itself once the first screen is idle (core/services).
+      injectRegister: false,
+      // The manifest is a file of public/, named by index.html.
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        globIgnores: ['**/.vite/**', '**/*.{gz,br}'],
+        // A phone that only uses the employee side never downloads the portals' screens, not
+        // even into the cache.
+        manifestTransforms: [
+          async (entries) => {
+            const modulesOf = JSON.parse(
+              await readFile(path.join(outDir, '.vite', 'chunk-modules.json'), 'utf8'),
+            ) as Record<string, string[]>;
+            const onDemand = (file: string) =>
+              (modulesOf[file] ?? []).some((id) => notPrecached.some((re) => re.test(id)));
+            return { manifest: entries.filter((entry) => !onDemand(entry.url)), warnings: [] };
+          },
+        ],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [new RegExp(`^${apiPath}(?:/|$|\\?)`)],
+        runtimeCaching: [
+          {
+            // Named after their content, so a kept copy is never stale.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: LOADED_FILES_CACHE,
+              expiration: { maxEntries: 150 },
+            },
+          },
+        ],
+        cleanupOutdatedCaches: true,
+        // A worker never takes over a page that is running: the first one answers from the
+        // next load on, a new version once the user takes it.
+        clientsClaim: false,
+        skipWaiting: false,
+        inlineWorkboxRuntime: true,
+      },
+    }),
+  ];
+}
+
 const apiTarget = process.env.STAFFORA_DEV_API ?? 'http://127.0.0.1:10000';
 
 export default defineConfig({
-  plugins: [react(), preloadHttpLibrary(), chunkModules(), firstScreens(), precompress()],
+  plugins: [
+    react(),
+    preloadHttpLibrary(),
+    chunkModules(),
+    firstScreens(),
+    ...serviceWorker(),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -5,9 +5,11 @@ import './fonts.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppContainer } from './core/container';
+import { refetchFailedWhenOnline } from './core/providers/offlineSession';
 import { prepareFirstScreen } from './core/router';
 import { StafforaApp } from './core/StafforaApp';
-import { configureNativeMobileApp, heldWork } from './core/utils/startup';
+import { updateOffer } from './core/services/serviceWorkerOffer';
+import { configureNativeMobileApp, heldWork, whenIdle } from './core/utils/startup';
 
 void configureNativeMobileApp();
 const container = createAppContainer();
@@ -18,6 +20,26 @@ const firstPaint = heldWork();
 prepareFirstScreen(container, () => window.location.pathname, {
   afterFirstPaint: firstPaint.run,
 });
+refetchFailedWhenOnline(container.queryClient);
+/**
+ * The service worker is for the next start: its downloads (the shell and the screens) wait
+ * until the first screen has had the network to itself, its data and its lazily loaded parts
+ * included.
+ */
+const SERVICE_WORKER_AFTER_MS = 5_000;
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  firstPaint.run(() =>
+    window.setTimeout(
+      () =>
+        whenIdle(() => {
+          void import('./core/services/serviceWorker')
+            .then((m) => m.registerServiceWorker({ offer: updateOffer }))
+            .catch(() => undefined);
+        }),
+      SERVICE_WORKER_AFTER_MS,
+    ),
+  );
+}
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

@@ -20,6 +20,7 @@ beforeAll(() => {
   writeFileSync(path.join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync(bundle));
   writeFileSync(path.join(dist, 'assets', 'index-abc123.js.gz'), gzipSync(bundle));
   writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Staffora"}');
+  writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(path.join(dist, '.env'), 'SECRET=1');
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -106,6 +107,16 @@ describe('the built app', () => {
     expect(manifest.body).toBe('{"name":"Staffora"}');
   });
 
+  it.each(['/sw.js', '/manifest.webmanifest', '/index.html'])(
+    'has %s asked again on every use, so that a new version is found',
+    async (url) => {
+      t = await createTestApp({ appDist: dist });
+      const response = await get(t.app, url);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
   it.each<[string, string | undefined]>([
     ['br, gzip', 'br'],
     ['gzip', 'gzip'],
@@ -126,7 +137,7 @@ describe('the built app', () => {
     if (encoding === undefined) expect(response.body).toBe(bundle.toString());
   });
 
-  it.each(['/assets/index-gone42.js', '/assets/', '/icons/missing.png', '/sw.js?v=3'])(
+  it.each(['/assets/index-gone42.js', '/assets/', '/icons/missing.png', '/sw-old.js?v=3'])(
     'answers the missing file %s with 404, not the page',
     async (url) => {
       t = await createTestApp({ appDist: dist });

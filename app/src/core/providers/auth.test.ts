@@ -7,6 +7,7 @@ import { MemoryTokenStorage, type TokenStorage } from '../api/tokenStorage';
 import { TokenPair } from '../models/auth';
 import { FormatError } from '../models/json';
 import { AdminPhoneLoginException, AuthController, type AuthState } from './auth';
+import type { KeptUser, Network } from './offlineSession';
 
 type Call = { method: string; path: string; body?: unknown };
 type Answer = unknown | ((body: unknown) => unknown);
@@ -53,9 +54,37 @@ const pair = { access_token: 'a2', refresh_token: 'r2', token_type: 'bearer' };
 // jsdom has no SubtleCrypto of its own; Node's WebCrypto is the real thing.
 const nodeCrypto = webcrypto as unknown as Crypto;
 
+/** The device's copy of the user, in memory. */
+function memoryKeptUser(initial?: unknown): KeptUser & { value: unknown } {
+  const kept = {
+    value: initial,
+    read: () => kept.value,
+    write: (answer: unknown) => void (kept.value = answer),
+    clear: () => void (kept.value = undefined),
+  };
+  return kept;
+}
+
+/** A network that the test takes away and gives back. */
+function fakeNetwork(online: boolean): Network & { goOnline(): void; waiting(): number } {
+  const listeners = new Set<() => void>();
+  return {
+    isOnline: () => online,
+    onOnline(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    goOnline() {
+      online = true;
+      for (const l of [...listeners]) l();
+    },
+    waiting: () => listeners.size,
+  };
+}
+
 function controller(
   answers: Record<string, Answer>,
-  opts: { tokens?: TokenStorage; phone?: boolean } = {},
+  opts: { tokens?: TokenStorage; phone?: boolean; keptUser?: KeptUser; network?: Network } = {},
 ) {
   const tokens = opts.tokens ?? new MemoryTokenStorage();
   const { http, calls } = fakeHttp(answers);
@@ -77,6 +106,8 @@ function controller(
     tokenStorage: tokens,
     isPhoneDevice: () => opts.phone ?? false,
     renewTokens,
+    keptUser: opts.keptUser ?? memoryKeptUser(),
+    network: opts.network ?? fakeNetwork(true),
   });
   const states: AuthState[] = [];
   auth.subscribe((s) => states.push(s));
@@ -306,6 +337,137 @@ describe('the other operations', () => {
     expect(calls.map((c) => c.path)).toEqual(['/auth/me']);
     expect(auth.getState()).toEqual({ user: undefined, isLoading: false });
     expect(await tokens.getAccessToken()).toBeUndefined();
+  });
+});
+
+describe('opening without a network', () => {
+  const stored = () => new MemoryTokenStorage({ access: 'a1', refresh: 'r1' });
+  const unanswered = () =>
+    new RequestFailure({
+      kind: 'connectionError',
+      request: { path: '/auth/me', method: 'GET', headers: {}, options: {} },
+      cause: new TypeError('Failed to fetch'),
+    });
+  /** Lets the renewal and the user's load that the network's return starts run to their end. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('shows the kept user at once, sends nothing and keeps the tokens until the network is back', async () => {
+    const tokens = stored();
+    const network = fakeNetwork(false);
+    const keptUser = memoryKeptUser(me('employee'));
+    const answers: Record<string, Answer> = {};
+    const { auth, calls } = controller(answers, { tokens, network, keptUser });
+    await auth.restored;
+    expect(auth.getState()).toMatchObject({ isLoading: false, user: { name: 'Meera Nair' } });
+    expect(calls).toEqual([]);
+    expect(await tokens.getRefreshToken()).toBe('r1');
+
+    answers['POST /auth/refresh'] = pair;
+    answers['GET /auth/me'] = { ...me('employee'), name: 'Meera N.' };
+    network.goOnline();
+    await settle();
+    expect(calls.map((c) => c.path)).toEqual(['/auth/refresh', '/auth/me']);
+    expect(auth.getState().user?.name).toBe('Meera N.');
+    expect(keptUser.value).toMatchObject({ name: 'Meera N.' });
+    expect(await tokens.getRefreshToken()).toBe('r2');
+    expect(network.waiting()).toBe(0);
+  });
+
+  it('without a kept user shows the sign-in page, and signs in once the network is back', async () => {
+    const network = fakeNetwork(false);
+    const tokens = stored();
+    const { auth } = controller(
+      { 'POST /auth/refresh': pair, 'GET /auth/me': me('employee') },
+      { tokens, network },
+    );
+    await auth.restored;
+    expect(auth.getState()).toEqual({ user: undefined, isLoading: false });
+    expect(await tokens.getRefreshToken()).toBe('r1');
+    network.goOnline();
+    await settle();
+    expect(auth.getState().user?.name).toBe('Meera Nair');
+  });
+
+  it('keeps the session when the user cannot be loaded for want of a connection', async () => {
+    const tokens = stored();
+    const network = fakeNetwork(true);
+    const keptUser = memoryKeptUser(me('employee'));
+    const answers: Record<string, Answer> = {
+      'POST /auth/refresh': pair,
+      'GET /auth/me': unanswered(),
+    };
+    const { auth } = controller(answers, { tokens, network, keptUser });
+    await auth.restored;
+    expect(auth.getState().user?.name).toBe('Meera Nair');
+    expect(await tokens.getRefreshToken()).toBe('r2');
+    expect(network.waiting()).toBe(1);
+  });
+
+  it.each([
+    ['refuses the session', { 'POST /auth/refresh': failure(401) }],
+    ['answers a malformed user', { 'POST /auth/refresh': pair, 'GET /auth/me': { id: 'x' } }],
+  ])(
+    'signs out and forgets the kept user when the server %s on return',
+    async (_what, answersOnReturn) => {
+      const tokens = stored();
+      const network = fakeNetwork(false);
+      const keptUser = memoryKeptUser(me('employee'));
+      const answers: Record<string, Answer> = {};
+      const { auth } = controller(answers, { tokens, network, keptUser });
+      await auth.restored;
+      Object.assign(answers, answersOnReturn);
+      network.goOnline();
+      await settle();
+      expect(auth.getState()).toEqual({ user: undefined, isLoading: false });
+      expect(keptUser.value).toBeUndefined();
+      expect(await tokens.getRefreshToken()).toBeUndefined();
+    },
+  );
+
+  it('after signing out offline, the network coming back sends nothing', async () => {
+    const network = fakeNetwork(false);
+    const keptUser = memoryKeptUser(me('employee'));
+    const { auth, calls } = controller({}, { tokens: stored(), network, keptUser });
+    await auth.restored;
+    await auth.logout();
+    network.goOnline();
+    await settle();
+    expect(calls).toEqual([]);
+    expect(keptUser.value).toBeUndefined();
+    expect(auth.getState().user).toBeUndefined();
+  });
+
+  it.each([
+    ['a kept administrator on a phone', me('company_admin'), true],
+    ['a kept copy that is not a user', { id: 3, name: 7 }, false],
+  ])('does not let in %s', async (_what, kept, phone) => {
+    const { auth } = controller(
+      {},
+      { tokens: stored(), network: fakeNetwork(false), keptUser: memoryKeptUser(kept), phone },
+    );
+    await auth.restored;
+    expect(auth.getState()).toEqual({ user: undefined, isLoading: false });
+  });
+
+  it('keeps the user of every confirmed session and drops it when the session ends', async () => {
+    const keptUser = memoryKeptUser();
+    const { auth } = controller(
+      { 'POST /auth/login': pair, 'GET /auth/me': me('manager') },
+      { keptUser },
+    );
+    await auth.restored;
+    await auth.login('9100000003', 'secret');
+    expect(keptUser.value).toEqual(me('manager'));
+    await auth.logout();
+    expect(keptUser.value).toBeUndefined();
+
+    const refused = memoryKeptUser(me('manager'));
+    const again = controller(
+      { 'POST /auth/refresh': failure(401) },
+      { tokens: stored(), keptUser: refused },
+    );
+    await again.auth.restored;
+    expect(refused.value).toBeUndefined();
   });
 });
 

@@ -2,6 +2,8 @@ import type { HttpClient, RenewalOptions } from '../api/httpClient';
 import type { TokenStorage } from '../api/tokenStorage';
 import { TokenPair } from '../models/auth';
 import { CurrentUser } from '../models/user';
+import { browserNetwork, isUnanswered, localKeptUser } from './offlineSession';
+import type { KeptUser, Network } from './offlineSession';
 
 /** Raised when a phone-sized device would hold an administration session. */
 export class AdminPhoneLoginException extends Error {
@@ -36,6 +38,12 @@ export class AuthController {
   private readonly tokens: TokenStorage;
   private readonly phoneDevice: () => boolean;
   private readonly renewTokens: (options?: RenewalOptions) => Promise<boolean>;
+  private readonly keptUser: KeptUser;
+  private readonly network: Network;
+  /** Set while a session resumed without a network waits for it to come back. */
+  private stopWaitingForNetwork: (() => void) | undefined;
+  /** Counts sign-ins and sign-outs, so that a late restore never undoes one. */
+  private generation = 0;
   /** Settles when the start-up restore has ended; tests await it. */
   readonly restored: Promise<void>;
   /**
@@ -52,11 +60,17 @@ export class AuthController {
     isPhoneDevice: () => boolean;
     /** The API client's shared renewal (one at a time, across tabs too). */
     renewTokens: (options?: RenewalOptions) => Promise<boolean>;
+    /** Default: the page's local storage. */
+    keptUser?: KeptUser;
+    /** Default: the browser's own idea of whether it is online. */
+    network?: Network;
   }) {
     this.http = deps.http;
     this.renewTokens = deps.renewTokens;
     this.tokens = deps.tokenStorage;
     this.phoneDevice = deps.isPhoneDevice;
+    this.keptUser = deps.keptUser ?? localKeptUser();
+    this.network = deps.network ?? browserNetwork;
     this.restoreSent = new Promise((resolve) => {
       this.markRestoreSent = resolve;
     });
@@ -138,6 +152,9 @@ export class AuthController {
 
   /** Works offline: nothing is sent. */
   async logout(): Promise<void> {
+    this.generation++;
+    this.stopWaiting();
+    this.keptUser.clear();
     try {
       await this.tokens.clear();
     } catch (clearFailed) {
@@ -157,26 +174,87 @@ export class AuthController {
   private async saveTokensAndLoadUser(answer: unknown): Promise<void> {
     const pair = TokenPair.fromJson(answer);
     await this.tokens.saveTokens(pair.access_token, pair.refresh_token);
-    const user = CurrentUser.fromJson(await this.http().get('/auth/me'));
+    const record = await this.http().get('/auth/me');
+    const user = CurrentUser.fromJson(record);
     if (this.phoneDevice() && user.isAdminPortalUser) {
       await this.tokens.clear();
       throw new AdminPhoneLoginException();
     }
+    this.generation++;
+    this.stopWaiting();
+    this.keptUser.write(record);
     this.setState(user);
   }
 
+  private stopWaiting() {
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = undefined;
+  }
+
+  /** The kept user, when it may hold a session on this device. */
+  private keptCopy(): CurrentUser | undefined {
+    try {
+      const user = CurrentUser.fromJson(this.keptUser.read());
+      return this.phoneDevice() && user.isAdminPortalUser ? undefined : user;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Without a network the stored session stands as it is: the frame shows the kept user at
+   * once (each card then tells that there is no connection), and the session is renewed and
+   * the user loaded again as soon as the network is back. Without a kept user the sign-in page
+   * shows meanwhile, the tokens untouched.
+   */
+  private resumeWithoutNetwork() {
+    this.stopWaiting();
+    this.stopWaitingForNetwork = this.network.onOnline(() => {
+      this.stopWaiting();
+      void this.confirmSession();
+    });
+    // Already showing the kept user when the network failed again on its way back.
+    if (this.state.isLoading || !this.state.user) this.setState(this.keptCopy());
+  }
+
   private async restoreSession(): Promise<void> {
+    let tokens: { refresh: string | undefined; access: string | undefined };
     try {
       const [refresh, access] = await Promise.all([
         this.tokens.getRefreshToken(),
         this.tokens.getAccessToken(),
       ]);
+      tokens = { refresh, access };
       if (!refresh && !access) {
+        this.keptUser.clear();
         this.setState(undefined);
         return;
       }
-      // The pair is renewed on every start, through the same renewal the API client uses, so
-      // that two tabs opening together do not both spend the one refresh token.
+    } catch {
+      await this.endRestoredSession();
+      return;
+    }
+    // A renewal sent now could not be answered, and its failure would end the session.
+    if (!this.network.isOnline()) {
+      this.resumeWithoutNetwork();
+      return;
+    }
+    await this.confirmSession(tokens);
+  }
+
+  /**
+   * Renews the stored pair (through the same renewal the API client uses, so that two tabs
+   * opening together do not both spend the one refresh token) and loads the user.
+   */
+  private async confirmSession(known?: {
+    refresh: string | undefined;
+    access: string | undefined;
+  }): Promise<void> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    try {
+      const refresh = known ? known.refresh : await this.tokens.getRefreshToken();
+      const access = known ? known.access : await this.tokens.getAccessToken();
       const [renewalOut, renewalSent] = signal();
       const renewed = refresh
         ? this.renewTokens({ onSent: renewalSent, refreshToken: refresh })
@@ -186,7 +264,7 @@ export class AuthController {
       // the user is asked for beside the renewal rather than one round trip after it; should the
       // token have run out, the API client repeats the request once the renewal has stored the
       // new pair.
-      let asked: Promise<CurrentUser> | undefined;
+      let asked: Promise<unknown> | undefined;
       let askOut: Promise<void> = Promise.resolve();
       if (access) {
         const [out, sent] = signal();
@@ -197,25 +275,45 @@ export class AuthController {
       }
       void Promise.all([renewalOut, askOut]).then(this.markRestoreSent);
       if (!(await renewed)) throw new Error('Session renewal failed');
-      const user = await (asked ?? this.askForUser(() => undefined));
+      let record: unknown;
+      try {
+        record = await (asked ?? this.askForUser(() => undefined));
+      } catch (error) {
+        if (isUnanswered(error)) {
+          if (current()) this.resumeWithoutNetwork();
+          return;
+        }
+        throw error;
+      }
+      const user = CurrentUser.fromJson(record);
+      if (!current()) return;
       if (this.phoneDevice() && user.isAdminPortalUser) {
+        this.keptUser.clear();
         await this.tokens.clear();
         this.setState(undefined);
         return;
       }
+      this.keptUser.write(record);
       this.setState(user);
     } catch {
-      try {
-        await this.tokens.clear();
-      } finally {
-        this.setState(undefined);
-      }
+      if (current()) await this.endRestoredSession();
     }
   }
 
-  private async askForUser(onSent: () => void): Promise<CurrentUser> {
+  private async endRestoredSession(): Promise<void> {
+    this.keptUser.clear();
     try {
-      return CurrentUser.fromJson(await this.http().get('/auth/me', { onSent }));
+      await this.tokens.clear();
+    } catch {
+      // Signed out here all the same.
+    } finally {
+      this.setState(undefined);
+    }
+  }
+
+  private async askForUser(onSent: () => void): Promise<unknown> {
+    try {
+      return await this.http().get('/auth/me', { onSent });
     } finally {
       onSent();
     }
