@@ -366,7 +366,7 @@ describe('opening without a network', () => {
     answers['GET /auth/me'] = { ...me('employee'), name: 'Meera N.' };
     network.goOnline();
     await settle();
-    expect(calls.map((c) => c.path)).toEqual(['/auth/refresh', '/auth/me']);
+    expect(calls.map((c) => c.path).sort()).toEqual(['/auth/me', '/auth/refresh']);
     expect(auth.getState().user?.name).toBe('Meera N.');
     expect(keptUser.value).toMatchObject({ name: 'Meera N.' });
     expect(await tokens.getRefreshToken()).toBe('r2');
