@@ -18,11 +18,16 @@ export function adminDesksOnly(): void {
   });
 }
 
-/** Signs in as the company's administrator and opens one of the portal's screens by address. */
+/**
+ * Signs in as the company's administrator and opens one of the portal's screens by address,
+ * waiting until the page has restored the session: a reload while the session's renewal is on
+ * its way would lose the renewed pair, and with it the session.
+ */
 export async function openAdminScreen(page: Page, path: string): Promise<void> {
   await signInAs(page, demoAccounts.companyAdmin);
   if (path !== demoAccounts.companyAdmin.home) await page.goto(path);
   await expectPath(page, path);
+  await expect(page.getByRole('heading', { name: /^Staffora Admin — / })).toBeVisible();
 }
 
 /** A short message of the page (a snack bar, an error line), by its whole text. */
