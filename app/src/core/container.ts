@@ -39,6 +39,9 @@ export function createQueryClient(): QueryClient {
         retryOnMount: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // Asked while the browser says it is offline, a value fails at once with its message
+        // ("No internet connection…") rather than waiting unseen behind a spinner.
+        networkMode: 'always',
       },
       mutations: { retry: false },
     },
