@@ -7,7 +7,14 @@ import {
   sending,
   walkFaults,
 } from '../support/adminFaults';
-import { errorView, expect, faultMessage, malformedBody, test } from '../support/faults';
+import {
+  errorView,
+  expect,
+  faultMessage,
+  malformedBody,
+  offlineMessage,
+  test,
+} from '../support/faults';
 
 adminDesksOnly();
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -62,6 +69,15 @@ test.describe('the attendance report meets a failing server', () => {
 
     await page.reload();
     await expect(hoursSummary(page)).toBeVisible();
+
+    // Offline, a month not shown yet says so at once rather than waiting behind a spinner.
+    const month = page.getByRole('combobox', { name: 'Month' });
+    await faults.goOffline();
+    await month.selectOption({ label: 'Month 3' });
+    await expect(errorView(page, offlineMessage)).toBeVisible();
+    await faults.goOnline();
+    await month.selectOption({ label: 'Month 4' });
+    await expect(reportTable(page)).toBeVisible();
     faults.expectNoCrash();
   });
 
