@@ -12,6 +12,7 @@ import {
   faultMessage,
   type Fault,
   test,
+  truncatedBody,
 } from '../support/faults';
 
 adminDesksOnly();
@@ -153,5 +154,51 @@ test.describe('the employees screen meets a failing server', () => {
         if (text !== undefined) await letMessagesGo(page);
       },
     );
+  });
+
+  test('a failed new password keeps both dialogs open with their entries', async ({
+    page,
+    faults,
+  }) => {
+    await openAdminScreen(page, '/admin/employees');
+    await page
+      .getByRole('region', { name: 'Employees' })
+      .getByRole('row', { name: /Rahul Verma/ })
+      .getByRole('button', { name: 'Edit' })
+      .click();
+    const edit = page.getByRole('dialog', { name: 'Edit — Rahul Verma' });
+    await edit.getByLabel('Department', { exact: true }).fill('Dispatch');
+    await edit.getByRole('button', { name: 'Set / reset password' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set password — Rahul Verma' });
+    const entries = { 'New password': 'rahul-new-1', 'Confirm password': 'rahul-new-1' };
+    for (const [label, value] of Object.entries(entries)) {
+      await dialog.getByLabel(label, { exact: true }).fill(value);
+    }
+    const save = dialog.getByRole('button', { name: 'Save', exact: true });
+
+    await walkFaults(
+      faults,
+      (fault) => ({
+        method: 'POST',
+        path: /^\/api\/employees\/\d+\/set-password$/,
+        // Its answer is not read: only text that is not JSON at all makes it malformed.
+        ...(fault === 'malformed' && { body: truncatedBody }),
+      }),
+      () => save.click(),
+      async (fault) => {
+        await expect(save).toBeEnabled();
+        const text = sendFailed('Failed')(fault);
+        if (text === undefined) await expect(page.getByRole('alert')).toHaveCount(0);
+        else await expect(pageMessage(page, text)).toBeVisible();
+        await expect(page.getByText('Password updated', { exact: true })).toHaveCount(0);
+        await expectDialogKeeps(dialog, entries);
+        if (text !== undefined) await letMessagesGo(page);
+      },
+    );
+
+    // The edit dialog below waited with its own entries.
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    await expectDialogKeeps(edit, { Department: 'Dispatch' });
   });
 });
