@@ -55,14 +55,16 @@ export async function letMessagesGo(page: Page): Promise<void> {
 export async function walkFaults(
   faults: FaultyNetwork,
   target: FaultTarget | ((fault: Fault) => FaultTarget),
-  trigger: (fault: Fault) => Promise<void>,
+  trigger: (fault: Fault) => Promise<unknown>,
   expectShown: (fault: Fault) => Promise<void>,
   walked: readonly Fault[] = everyFault,
 ): Promise<void> {
   for (const fault of walked) {
     const aimed = typeof target === 'function' ? target(fault) : target;
     await test.step(`${fault}: ${aimed.method ?? 'any'} ${String(aimed.path)}`, async () => {
-      await faults.provoke(fault, aimed, () => trigger(fault));
+      await faults.provoke(fault, aimed, async () => {
+        await trigger(fault);
+      });
       await expectShown(fault);
       faults.expectNoCrash();
       await faults.clear();

@@ -10,20 +10,14 @@ afterEach(() => {
 it('fails a value asked for while the browser is offline, instead of holding it back', async () => {
   const queryClient = createQueryClient();
   onlineManager.setOnline(false);
-  let asked = 0;
-  const observer = new QueryObserver(queryClient, {
-    queryKey: ['report'],
-    queryFn: () => {
-      asked += 1;
-      return Promise.reject(new OfflineError());
-    },
-  });
+  const ask = vi.fn(() => Promise.reject(new OfflineError()));
+  const observer = new QueryObserver(queryClient, { queryKey: ['report'], queryFn: ask });
   const stop = observer.subscribe(() => undefined);
 
   // Held back, the value would stay pending ("paused") until the network came back.
   await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
   expect(observer.getCurrentResult().error).toBeInstanceOf(OfflineError);
   expect(observer.getCurrentResult().fetchStatus).toBe('idle');
-  expect(asked).toBe(1);
+  expect(ask).toHaveBeenCalledTimes(1);
   stop();
 });
