@@ -1,5 +1,6 @@
-import type { BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request, Route, TestInfo } from '@playwright/test';
 import { type ExpectedApiFailure, expect, test as journeyTest } from './fixtures';
+import { test as worldJourneyTest } from './world';
 
 /*
  * How a fault journey reads:
@@ -38,14 +39,30 @@ export const faultMessage: Record<Fault, string> = {
   'no network': 'Cannot reach the server. Check your connection and try again.',
 };
 
+/**
+ * What an action shows whose Part gives the server's `detail` or a fallback of its own ("Failed
+ * to apply"): the fallback for every failed request (a crashed server sends no `detail`), and
+ * the app's text for an answer it cannot read.
+ */
+export function detailOrFallback(fallback: string): Record<Fault, string> {
+  return {
+    'server error': fallback,
+    malformed: faultMessage.malformed,
+    timeout: fallback,
+    'no network': fallback,
+  };
+}
+
 /** The text the browser shows when it really is offline; see `FaultyNetwork.goOffline`. */
 export const offlineMessage = 'No internet connection. Check your network and try again.';
 
 /**
- * The body of a "malformed" answer. An object of the wrong shape reaches the models' parsers;
- * `truncatedBody` (cut-off JSON text) reaches the JSON reader instead.
+ * The body of a "malformed" answer: a list where an object is due, and an object of the wrong
+ * shape where a list of them is, so it reaches the models' parsers whichever the endpoint
+ * answers (an object whose keys are all optional would take `{}`). `truncatedBody` (cut-off
+ * JSON text) reaches the JSON reader instead.
  */
-export const malformedBody = '{"unexpected":true}';
+export const malformedBody = '[{"unexpected":true}]';
 export const truncatedBody = '{"unexpected":tr';
 
 /** What a crashed server answers: no `detail` of its own for the screen to show. */
@@ -112,9 +129,13 @@ export class FaultyNetwork {
     private readonly expectedFailures: ExpectedApiFailure[],
   ) {}
 
-  static async attach(page: Page, expectedFailures: ExpectedApiFailure[]): Promise<FaultyNetwork> {
+  static async attach(
+    page: Page,
+    expectedFailures: ExpectedApiFailure[],
+    installClock = true,
+  ): Promise<FaultyNetwork> {
     const network = new FaultyNetwork(page, page.context(), expectedFailures);
-    await page.clock.install();
+    if (installClock) await page.clock.install();
     page.on('pageerror', (error) => network.pageErrors.push(`${error.name}: ${error.message}`));
     page.on('console', (message) => {
       // The browser's own line for a failed load; the fault provoked it on purpose.
@@ -163,6 +184,22 @@ export class FaultyNetwork {
     await trigger();
     await sent;
     if (fault === 'timeout') await this.runPastTimeout();
+  }
+
+  /**
+   * Waits for what the fault shows. After a time-out the clock is moved on again while it is
+   * not there yet: a load that went out after the first jump (one waiting for another) is held
+   * too, and times out only at the next.
+   */
+  async expectShown(fault: Fault, shown: Locator): Promise<void> {
+    if (fault !== 'timeout') {
+      await expect(shown).toBeVisible();
+      return;
+    }
+    await expect(async () => {
+      if (!(await shown.isVisible())) await this.runPastTimeout();
+      await expect(shown).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
   }
 
   /** Moves the page's clock past the ApiClient's receive limit. */
@@ -283,21 +320,42 @@ export class FaultyNetwork {
 
 type FaultFixtures = { faults: FaultyNetwork };
 
+// A list of this journey's own, so that the failures declared during it go nowhere else.
+async function ownExpectedFailures(
+  { expectedApiFailures }: { expectedApiFailures: ExpectedApiFailure[] },
+  use: (failures: ExpectedApiFailure[]) => Promise<void>,
+): Promise<void> {
+  await use([...expectedApiFailures]);
+}
+
+function faultsFixture(installClock: boolean) {
+  return async (
+    { page, expectedApiFailures }: { page: Page; expectedApiFailures: ExpectedApiFailure[] },
+    use: (network: FaultyNetwork) => Promise<void>,
+    testInfo: TestInfo,
+  ): Promise<void> => {
+    const network = await FaultyNetwork.attach(page, expectedApiFailures, installClock);
+    await use(network);
+    await network.clear();
+    // A crash's report goes out a frame after the crash: one the journey's own checks missed.
+    if (testInfo.status === testInfo.expectedStatus) network.expectNoCrash();
+  };
+}
+
 /**
  * The journeys' `test` with the fault harness: `faults` is attached before the journey's first
  * navigation, and every failure it provokes is declared, so the pages' health check counts only
  * the failures nobody asked for.
  */
 export const test = journeyTest.extend<FaultFixtures>({
-  // A list of this journey's own, so that the failures declared during it go nowhere else.
-  expectedApiFailures: async ({ expectedApiFailures }, use) => {
-    await use([...expectedApiFailures]);
-  },
-  faults: async ({ page, expectedApiFailures }, use) => {
-    const network = await FaultyNetwork.attach(page, expectedApiFailures);
-    await use(network);
-    await network.clear();
-  },
+  expectedApiFailures: ownExpectedFailures,
+  faults: faultsFixture(true),
+});
+
+/** The same on a private server world (`./world`), whose browser clock is already installed. */
+export const worldTest = worldJourneyTest.extend<FaultFixtures>({
+  expectedApiFailures: ownExpectedFailures,
+  faults: faultsFixture(false),
 });
 
 export { expect };
@@ -338,4 +396,45 @@ export async function expectFieldsKeep(
       value,
     );
   }
+}
+
+/** A screen's loads for `walkLoads`. */
+export type ScreenLoads = {
+  /** The requests of the screen's loads. */
+  loads: FaultTarget;
+  /** What the screen shows for a fault; default: the error view with the fault's message. */
+  shows?: (page: Page, fault: Fault) => Locator | Locator[];
+  /** What the screen shows once its data is there. */
+  ready: (page: Page) => Locator;
+  /** After each reload: the steps that bring the loads about (opening a sheet, say). */
+  reopen?: (page: Page) => Promise<void>;
+};
+
+/**
+ * Walks the open screen's loads through the faults: each fault on every load at once, the
+ * screen reloaded, its error shown, no crash; then the faults end and a reload fills it again.
+ */
+export async function walkLoads(
+  page: Page,
+  faults: FaultyNetwork,
+  screen: ScreenLoads,
+  which: readonly Fault[] = everyFault,
+): Promise<void> {
+  const shows =
+    screen.shows ?? ((p: Page, fault: Fault) => errorView(p, faultMessage[fault]).first());
+  for (const fault of which) {
+    await test.step(`the loads meet ${fault}`, async () => {
+      await faults.provoke(fault, screen.loads, async () => {
+        await page.reload();
+        await screen.reopen?.(page);
+      });
+      for (const shown of [shows(page, fault)].flat()) await faults.expectShown(fault, shown);
+      faults.expectNoCrash();
+      await faults.clear();
+    });
+  }
+  await page.reload();
+  await screen.reopen?.(page);
+  await expect(screen.ready(page)).toBeVisible();
+  faults.expectNoCrash();
 }

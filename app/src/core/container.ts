@@ -39,8 +39,8 @@ export function createQueryClient(): QueryClient {
         retryOnMount: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        // Asked while the browser says it is offline, a value fails at once with its message
-        // ("No internet connection…") rather than waiting unseen behind a spinner.
+        // Offline, a load fails at once with "No internet connection…" rather than waiting
+        // unseen behind a spinner for a network that may not come back.
         networkMode: 'always',
       },
       mutations: { retry: false },

@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { MESSAGES } from '../api/errorMessages';
 import { defineProvider, useProvider } from '../providers/provider';
 import type { FakeAnswer } from '../testing/fakeServer';
 import { renderWithContainer } from '../testing/renderWithContainer';
@@ -122,7 +123,7 @@ describe('useAction failures', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
   });
 
-  it('shows nothing for an answer that does not parse, and reports it', async () => {
+  it('says so for an answer that does not parse, and reports it', async () => {
     const failing = defineAction({
       run: async () => {
         throw new SyntaxError('Unexpected token');
@@ -144,7 +145,7 @@ describe('useAction failures', () => {
     await waitFor(() =>
       expect(requests.filter((r) => r.path === '/client-errors/report')).toHaveLength(1),
     );
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(MESSAGES.malformed);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { apiErrorMessage } from '../api/errorMessages';
+import { apiErrorMessage, friendlyErrorMessage } from '../api/errorMessages';
 import { isRequestFailure, type RequestFailure } from '../api/requestFailure';
 import { useContainer } from '../containerContext';
 import { invalidate } from '../providers/provider';
@@ -47,7 +47,8 @@ export function requestFailureText(failure: RequestFailure, fallback: string): s
 /**
  * Runs an action as one of the query client's mutations: busy while it runs, the providers it names
  * invalidated after a success, and a failed request turned into a text. A failure that is not
- * a failed request (an answer that does not parse) shows nothing and goes to the error reporter.
+ * a failed request (an answer that does not parse) goes to the error reporter and shows the
+ * app's text for it ("Unexpected response from server…").
  */
 export function useAction<V, R>(
   action: Action<V, R>,
@@ -108,14 +109,15 @@ export function useAction<V, R>(
             if (shown.current) callbacks?.onSuccess?.(result);
           },
           (error: unknown) => {
-            const text =
-              current.failureText?.(error, vars) ??
-              (isRequestFailure(error)
-                ? requestFailureText(error, current.fallbackText)
-                : undefined);
+            let text = current.failureText?.(error, vars);
+            if (text === undefined && isRequestFailure(error)) {
+              text = requestFailureText(error, current.fallbackText);
+            }
             if (text === undefined) {
+              // The API client reports failed requests itself; anything else is reported here,
+              // and still told to the person: a tap must never end in silence.
               void container.reporter.report(error);
-              return;
+              text = friendlyErrorMessage(error, current.fallbackText);
             }
             if (!shown.current) return;
             if (current.failureShownAs !== 'snackbar') {

@@ -1,6 +1,8 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MESSAGES } from '../api/errorMessages';
 import { defineProvider, invalidate, useProvider } from '../providers/provider';
 import type { FakeAnswer } from '../testing/fakeServer';
 import { renderWithContainer } from '../testing/renderWithContainer';
@@ -43,6 +45,25 @@ async function renderNames(
 }
 
 describe('AsyncView', () => {
+  it('offline, says so at once instead of waiting behind a spinner', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    onlineManager.setOnline(false);
+    try {
+      await renderWithContainer(<Names />, {
+        user: 'employee',
+        server: (r) => {
+          if (r.path === '/names') throw new TypeError('Failed to fetch');
+          return undefined;
+        },
+      });
+      expect(await screen.findByRole('alert')).toHaveTextContent(MESSAGES.offline);
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    } finally {
+      onlineManager.setOnline(true);
+      online.mockRestore();
+    }
+  });
+
   it('shows a spinner first, then the value', async () => {
     await renderNames([{ body: ['Asha'] }]);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();

@@ -422,18 +422,16 @@ describe('CheckInCard check-in and check-out', () => {
     expect(button('Check In')).toBeEnabled();
   });
 
-  it('shows no text for an answer it cannot read, and clears busy', async () => {
+  it('says so for an answer it cannot read, and clears busy', async () => {
     freezeClockAt('09:10:00');
     const view = await renderCard({ 'POST /attendance/check-in': { body: { id: 'x' } } });
     await userEvent.click(button('Check In'));
     await userEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Check In' }),
     );
-    await waitFor(() =>
-      expect(appRequestsTo(view.requests, 'POST', '/attendance/check-in')).toHaveLength(1),
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(MESSAGES.malformed);
+    expect(appRequestsTo(view.requests, 'POST', '/attendance/check-in')).toHaveLength(1);
     await waitFor(() => expect(button('Check In')).toBeEnabled());
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it.each([

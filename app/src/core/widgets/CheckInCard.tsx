@@ -112,7 +112,7 @@ const FALLBACK: Record<DayStep['kind'], string> = {
   stopBreak: 'Failed to stop break',
 };
 
-/** A failed request or a refused position has a message; an unreadable answer shows none. */
+/** A failed request or a refused position has a message of its own; anything else the usual one. */
 function dayStepFailureText(error: unknown, step: DayStep): string | undefined {
   const fallback = FALLBACK[step.kind];
   if (error instanceof NotAsked) return friendlyErrorMessage(error.reason, fallback);

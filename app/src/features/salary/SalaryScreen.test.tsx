@@ -236,6 +236,12 @@ describe('SalaryScreen: the PDF download', () => {
       'Server error. Please try again later.',
     ],
     [
+      'the answer is not a PDF',
+      'choose',
+      { body: [{ unexpected: true }] },
+      'Unexpected response from server. Please try again.',
+    ],
+    [
       'writing the file fails',
       'disk full',
       { body: '%PDF-1.7' },

@@ -11,6 +11,7 @@ import { defineAction } from '../../core/actions/action';
 import { useAction } from '../../core/actions/useAction';
 import { friendlyErrorMessage } from '../../core/api/errorMessages';
 import { useContainer } from '../../core/containerContext';
+import { FormatError } from '../../core/models/json';
 import type { SalarySlip } from '../../core/models/salary';
 import { invalidate, useProvider } from '../../core/providers/provider';
 import {
@@ -149,9 +150,24 @@ function Hint({ hidden = false }: { hidden?: boolean }) {
   );
 }
 
+const PDF_MARK = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/**
+ * Readers accept the mark anywhere in the first 1024 bytes. An answer without it (a proxy's
+ * page, a garbled body) would otherwise be saved as a slip that no viewer opens.
+ */
+function looksLikePdf(bytes: Uint8Array): boolean {
+  const end = Math.min(bytes.length, 1024) - PDF_MARK.length;
+  for (let start = 0; start <= end; start += 1) {
+    if (PDF_MARK.every((byte, i) => bytes[start + i] === byte)) return true;
+  }
+  return false;
+}
+
 const downloadSlipAction = defineAction({
   run: async (c, slip: SalarySlip) => {
     const bytes = await salaryRepositoryProvider(c).downloadSlipPdf(slip.id);
+    if (!looksLikePdf(bytes)) throw new FormatError('The salary slip that came is not a PDF');
     return saveFile({
       bytes,
       suggestedName: slipFileName(slip),
