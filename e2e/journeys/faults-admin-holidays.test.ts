@@ -49,9 +49,16 @@ test.describe('the holiday administration meets a failing server', () => {
     await expect(published(page, year)).toBeVisible();
 
     for (const path of ['/holidays/calendar', '/holidays/master', '/holidays/company']) {
+      // The calendar and the links are read as raw lists, whatever their entries hold: only
+      // an answer that is no list at all is malformed for them.
+      const rawList = path !== '/holidays/master';
       await walkFaults(
         faults,
-        { method: 'GET', path: `/api${path}` },
+        (fault) => ({
+          method: 'GET',
+          path: `/api${path}`,
+          ...(fault === 'malformed' && rawList && { body: '{"unexpected":true}' }),
+        }),
         () => page.reload(),
         async (fault) => {
           await expect(pageMessage(page, holidayMessage(fault, 'GET', path))).toBeVisible();
