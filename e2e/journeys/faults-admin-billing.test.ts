@@ -5,7 +5,7 @@ import {
   pageMessage,
   walkFaults,
 } from '../support/adminFaults';
-import { errorView, expect, faultMessage, test } from '../support/faults';
+import { detailOrFallback, errorView, expect, faultMessage, test } from '../support/faults';
 
 adminDesksOnly();
 
@@ -48,13 +48,12 @@ test.describe('billing meets a failing server', () => {
       () => purchase.click(),
       async (fault) => {
         await expect(purchase).toBeEnabled();
-        // The server's reason, or "Request failed"; an answer that does not read tells nothing.
-        if (fault === 'malformed') await expect(page.getByRole('alert')).toHaveCount(0);
-        else await expect(pageMessage(page, 'Request failed')).toBeVisible();
+        // The server's reason, or "Request failed"; or the app's text for an unreadable answer.
+        await expect(pageMessage(page, detailOrFallback('Request failed')[fault])).toBeVisible();
         await expect(page.getByText(/Ref:/)).toHaveCount(0);
         await expect(seats).toHaveValue('7');
         await expect(seatsUsed).toHaveText(before ?? '');
-        if (fault !== 'malformed') await letMessagesGo(page);
+        await letMessagesGo(page);
       },
     );
   });

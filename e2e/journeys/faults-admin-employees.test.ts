@@ -6,6 +6,7 @@ import {
   walkFaults,
 } from '../support/adminFaults';
 import {
+  detailOrFallback,
   errorView,
   expect,
   expectDialogKeeps,
@@ -17,10 +18,11 @@ import {
 
 adminDesksOnly();
 
-/** What a dialog of this screen says when its send fails: the server's reason, or its own word. */
-const sendFailed = (fallback: string) => (fault: Fault) =>
-  // An answer that does not read is no failed request: the dialog says nothing.
-  fault === 'malformed' ? undefined : fallback;
+/**
+ * What a dialog of this screen says when its send fails: its own word (a crashed server sends
+ * no reason), or the app's text for an answer it cannot read.
+ */
+const sendFailed = (fallback: string) => (fault: Fault) => detailOrFallback(fallback)[fault];
 
 test.describe('the employees screen meets a failing server', () => {
   test('the table shows the failure in its place, and the shift choices go quietly', async ({
@@ -92,11 +94,9 @@ test.describe('the employees screen meets a failing server', () => {
       () => send.click(),
       async (fault) => {
         await expect(send).toBeEnabled();
-        const text = sendFailed('Failed')(fault);
-        if (text === undefined) await expect(page.getByRole('alert')).toHaveCount(0);
-        else await expect(pageMessage(page, text)).toBeVisible();
+        await expect(pageMessage(page, sendFailed('Failed')(fault))).toBeVisible();
         await expectDialogKeeps(dialog, { ...entries, Role: 'manager' });
-        if (text !== undefined) await letMessagesGo(page);
+        await letMessagesGo(page);
       },
     );
   });
@@ -147,11 +147,9 @@ test.describe('the employees screen meets a failing server', () => {
       () => save.click(),
       async (fault) => {
         await expect(save).toBeEnabled();
-        const text = sendFailed('Save failed')(fault);
-        if (text === undefined) await expect(page.getByRole('alert')).toHaveCount(0);
-        else await expect(pageMessage(page, text)).toBeVisible();
+        await expect(pageMessage(page, sendFailed('Save failed')(fault))).toBeVisible();
         await expectDialogKeeps(dialog, entries);
-        if (text !== undefined) await letMessagesGo(page);
+        await letMessagesGo(page);
       },
     );
   });
@@ -187,12 +185,10 @@ test.describe('the employees screen meets a failing server', () => {
       () => save.click(),
       async (fault) => {
         await expect(save).toBeEnabled();
-        const text = sendFailed('Failed')(fault);
-        if (text === undefined) await expect(page.getByRole('alert')).toHaveCount(0);
-        else await expect(pageMessage(page, text)).toBeVisible();
+        await expect(pageMessage(page, sendFailed('Failed')(fault))).toBeVisible();
         await expect(page.getByText('Password updated', { exact: true })).toHaveCount(0);
         await expectDialogKeeps(dialog, entries);
-        if (text !== undefined) await letMessagesGo(page);
+        await letMessagesGo(page);
       },
     );
 

@@ -85,6 +85,7 @@ test.describe('the holiday administration meets a failing server', () => {
 
     const sync = page.getByRole('button', { name: 'Sync 2028' });
     // The sync's answer is read for its message: only text that is not JSON is malformed.
+    // Whatever fails, the screen says so.
     await walkFaults(
       faults,
       (fault) => ({
@@ -94,14 +95,9 @@ test.describe('the holiday administration meets a failing server', () => {
       }),
       () => sync.click(),
       async (fault) => {
-        if (fault === 'malformed') {
-          // An answer that does not read is no failed request: nothing to say.
-          await expect(page.getByRole('alert')).toHaveCount(0);
-        } else {
-          const text = holidayMessage(fault, 'POST', '/holidays/company/sync-year');
-          await expect(pageMessage(page, text)).toBeVisible();
-          await letMessagesGo(page);
-        }
+        const text = holidayMessage(fault, 'POST', '/holidays/company/sync-year');
+        await expect(pageMessage(page, text)).toBeVisible();
+        await letMessagesGo(page);
         await expect(master.getByRole('button', { name: /^Add / })).toHaveCount(linkable);
       },
     );
@@ -115,14 +111,10 @@ test.describe('the holiday administration meets a failing server', () => {
       }),
       () => firstLink.click(),
       async (fault) => {
-        if (fault === 'malformed') {
-          await expect(page.getByRole('alert')).toHaveCount(0);
-        } else {
-          await expect(
-            pageMessage(page, holidayMessage(fault, 'POST', '/holidays/company')),
-          ).toBeVisible();
-          await letMessagesGo(page);
-        }
+        await expect(
+          pageMessage(page, holidayMessage(fault, 'POST', '/holidays/company')),
+        ).toBeVisible();
+        await letMessagesGo(page);
         await expect(master.getByRole('button', { name: /^Add / })).toHaveCount(linkable);
       },
     );
@@ -170,15 +162,11 @@ test.describe('the holiday administration meets a failing server', () => {
       () => add.click(),
       async (fault) => {
         await expect(add).toBeEnabled();
-        if (fault === 'malformed') {
-          await expect(page.getByRole('alert')).toHaveCount(0);
-        } else {
-          await expect(
-            pageMessage(page, holidayMessage(fault, 'POST', '/holidays/company')),
-          ).toBeVisible();
-        }
+        await expect(
+          pageMessage(page, holidayMessage(fault, 'POST', '/holidays/company')),
+        ).toBeVisible();
         await expectDialogKeeps(dialog, entries);
-        if (fault !== 'malformed') await letMessagesGo(page);
+        await letMessagesGo(page);
       },
     );
   });

@@ -6,7 +6,7 @@ import {
   pageMessage,
   walkFaults,
 } from '../support/adminFaults';
-import { errorView, expect, faultMessage, test } from '../support/faults';
+import { detailOrFallback, errorView, expect, faultMessage, test } from '../support/faults';
 
 adminDesksOnly();
 
@@ -87,14 +87,12 @@ test.describe('the administration’s approvals meet a failing server', () => {
             .getByRole('button', { name: fault === 'no network' ? 'Reject' : approve, exact: true })
             .click(),
         async (fault) => {
-          // An answer that does not read is no failed request: nothing to say.
-          if (fault === 'malformed') await expect(page.getByRole('alert')).toHaveCount(0);
-          else await expect(pageMessage(page, 'Failed')).toBeVisible();
+          await expect(pageMessage(page, detailOrFallback('Failed')[fault])).toBeVisible();
           await expect(panel(page, tab).getByRole('article')).toHaveCount(pending);
           await expect(
             panel(page, tab).getByRole('article', { name: title }).first(),
           ).toBeVisible();
-          if (fault !== 'malformed') await letMessagesGo(page);
+          await letMessagesGo(page);
         },
       );
     });

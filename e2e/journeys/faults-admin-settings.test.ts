@@ -8,6 +8,7 @@ import {
   walkFaults,
 } from '../support/adminFaults';
 import {
+  detailOrFallback,
   expect,
   expectFieldsKeep,
   type Fault,
@@ -108,19 +109,14 @@ test.describe('the company settings meet a failing server', () => {
       () => saveButton(page).click(),
       async (fault) => {
         await expect(saveButton(page)).toBeEnabled();
-        const said: Record<Fault, string | undefined> = {
-          'server error': 'Save failed',
-          // An answer that does not read is no failed request: nothing to say.
-          malformed: undefined,
-          timeout: 'Save failed',
+        const said: Record<Fault, string> = {
+          ...detailOrFallback('Save failed'),
           'no network': 'Connection failed — is backend running on port 10000?',
         };
-        const text = said[fault];
-        if (text === undefined) await expect(page.getByRole('alert')).toHaveCount(0);
-        else await expect(pageMessage(page, text)).toBeVisible();
+        await expect(pageMessage(page, said[fault])).toBeVisible();
         await expect(page.getByText('Settings saved', { exact: true })).toHaveCount(0);
         await expectFieldsKeep(page, entries);
-        if (text !== undefined) await letMessagesGo(page);
+        await letMessagesGo(page);
       },
     );
   });

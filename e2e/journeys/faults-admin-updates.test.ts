@@ -7,6 +7,7 @@ import {
   walkFaults,
 } from '../support/adminFaults';
 import {
+  detailOrFallback,
   errorView,
   expect,
   expectDialogKeeps,
@@ -63,12 +64,10 @@ test.describe('the company updates administration meets a failing server', () =>
       () => publish.click(),
       async (fault) => {
         await expect(publish).toBeEnabled();
-        // An answer that does not read is no failed request: the dialog says nothing.
-        if (fault === 'malformed') await expect(page.getByRole('alert')).toHaveCount(0);
-        else await expect(pageMessage(page, 'Failed')).toBeVisible();
+        await expect(pageMessage(page, detailOrFallback('Failed')[fault])).toBeVisible();
         await expect(page.getByText('Published', { exact: true })).toHaveCount(0);
         await expectDialogKeeps(dialog, entries);
-        if (fault !== 'malformed') await letMessagesGo(page);
+        await letMessagesGo(page);
       },
     );
   });
@@ -97,11 +96,10 @@ test.describe('the company updates administration meets a failing server', () =>
           .click();
       },
       async (fault) => {
-        if (fault === 'malformed') await expect(page.getByRole('alert')).toHaveCount(0);
-        else await expect(pageMessage(page, 'Failed to delete')).toBeVisible();
+        await expect(pageMessage(page, detailOrFallback('Failed to delete')[fault])).toBeVisible();
         await expect(page.getByRole('button', { name: /^Delete / })).toHaveCount(posts);
         await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
-        if (fault !== 'malformed') await letMessagesGo(page);
+        await letMessagesGo(page);
       },
     );
   });
