@@ -135,6 +135,9 @@ export class FaultyNetwork {
     installClock = true,
   ): Promise<FaultyNetwork> {
     const network = new FaultyNetwork(page, page.context(), expectedFailures);
+    // Journeys that sign in as one person at once send that person's reports together, past
+    // the server's limit per person; the app drops a refused report by design.
+    expectedFailures.push({ method: 'POST', path: REPORT_PATH, status: 429 });
     if (installClock) await page.clock.install();
     page.on('pageerror', (error) => network.pageErrors.push(`${error.name}: ${error.message}`));
     page.on('console', (message) => {

@@ -135,6 +135,22 @@ describe('saving the settings', () => {
     expect(screen.queryByText('Settings saved')).not.toBeInTheDocument();
   });
 
+  it('says so when the answer does not read, and keeps the form', async () => {
+    const { user } = await render({
+      [PATCH]: { body: { unexpected: true } },
+      'POST /client-errors/report': { status: 201, body: { ok: true } },
+    });
+    await user.clear(screen.getByLabelText('Late grace (minutes)'));
+    await user.type(screen.getByLabelText('Late grace (minutes)'), '20');
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(
+      await screen.findByText('Unexpected response from server. Please try again.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Settings saved')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Late grace (minutes)')).toHaveValue('20');
+    expect(screen.getByRole('button', { name: 'Save Settings' })).toBeEnabled();
+  });
+
   it('refuses a picture over 300,000 bytes with its size and keeps the card as it was', async () => {
     const { container, user, patches } = await render();
     pickerGiving(container, { bytes: png(400_000), name: 'big.png' });

@@ -190,6 +190,8 @@ function SettingsBody({ company }: { company: Company }) {
         );
       } else {
         void container.reporter.report(error);
+        // An answer that does not read gets words too: a tap never ends in silence.
+        tell(friendlyErrorMessage(error, 'Save failed'));
       }
     } finally {
       // What was stored before a failure is shown as stored: the whole app takes the colours.
