@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -130,62 +130,6 @@ function chunkModules(): Plugin {
   };
 }
 
-/**
- * Writes, for every page of the router, the files its screen needs beyond the start-up file, so
- * that the server can name them in the page it sends: the browser then fetches them beside the
- * start-up file instead of after it has run, which on a slow network is the longest wait of a
- * first visit. Read from the router's own table, and refused at build time if any page's screen
- * cannot be found.
- */
-function firstScreens(): Plugin {
-  let root = '';
-  return {
-    name: 'staffora-first-screens',
-    apply: 'build',
-    configResolved(config) {
-      root = config.root;
-    },
-    generateBundle(_options, bundle) {
-      const routerFile = path.join(root, 'src', 'core', 'router.tsx');
-      const source = readFileSync(routerFile, 'utf8');
-      const screenModules = new Map<string, string>();
-      for (const [, name, target] of source.matchAll(
-        /const (\w+) = lazyScreen\(\(\) =>\s*import\('([^']+)'\)/g,
-      )) {
-        screenModules.set(name!, path.resolve(path.dirname(routerFile), `${target!}.tsx`));
-      }
-      const table = source.slice(source.indexOf('export const routeTable'));
-      const routes = [...table.matchAll(/\{\s*path: '([^']+)',\s*screen: (\w+)/g)];
-      const declared = (table.slice(0, table.indexOf('];')).match(/\bpath: '/g) ?? []).length;
-      if (routes.length === 0 || routes.length !== declared) {
-        throw new Error(`Read ${routes.length} of the router's ${declared} pages`);
-      }
-      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-      const closure = (fileName: string, into: Set<string>) => {
-        if (into.has(fileName)) return into;
-        into.add(fileName);
-        for (const next of byFile.get(fileName)?.imports ?? []) closure(next, into);
-        return into;
-      };
-      const startUp = new Set<string>();
-      for (const chunk of chunks) if (chunk.isEntry) closure(chunk.fileName, startUp);
-      const pages = routes.map(([, pagePath, screen]) => {
-        const moduleId = screenModules.get(screen!);
-        const chunk = chunks.find((c) => c.facadeModuleId === moduleId);
-        if (!chunk) throw new Error(`No file holds the screen of ${pagePath!} (${screen!})`);
-        const files = [...closure(chunk.fileName, new Set())].filter((f) => !startUp.has(f));
-        return { path: pagePath!, files };
-      });
-      this.emitFile({
-        type: 'asset',
-        fileName: '.vite/first-screens.json',
-        source: JSON.stringify(pages),
-      });
-    },
-  };
-}
-
 /** The API's path on this origin; no page lives under it. */
 const apiPath = (process.env.VITE_STAFFORA_API_BASE ?? '/api').replace(/\/+$/, '');
 
@@ -269,14 +213,7 @@ function serviceWorker(): Plugin[] {
 const apiTarget = process.env.STAFFORA_DEV_API ?? 'http://127.0.0.1:10000';
 
 export default defineConfig({
-  plugins: [
-    react(),
-    preloadHttpLibrary(),
-    chunkModules(),
-    firstScreens(),
-    ...serviceWorker(),
-    precompress(),
-  ],
+  plugins: [react(), preloadHttpLibrary(), chunkModules(), ...serviceWorker(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { pageWithFirstScreen } from './firstScreens';
 import { isApiPath } from './securityHeaders';
 
 const notBuilt =
@@ -41,8 +40,6 @@ export async function serveApp(app: FastifyInstance, distDir: string): Promise<v
     if (!existsSync(path.join(distDir, 'index.html'))) {
       return reply.code(503).type('text/plain; charset=utf-8').send(notBuilt);
     }
-    const page = pageWithFirstScreen(distDir, request.url);
-    if (page !== undefined) return reply.type('text/html; charset=utf-8').send(page);
     return reply.sendFile('index.html');
   });
 }

@@ -51,50 +51,6 @@ describe('the built app', () => {
     },
   );
 
-  describe('naming the files of the address’s screen in the page', () => {
-    let withList: string;
-    const page = '<!doctype html><html><head><title>Staffora</title></head><body></body></html>';
-    beforeAll(() => {
-      withList = mkdtempSync(path.join(tmpdir(), 'staffora-dist-'));
-      writeFileSync(path.join(withList, 'index.html'), page);
-      mkdirSync(path.join(withList, '.vite'));
-      writeFileSync(
-        path.join(withList, '.vite', 'first-screens.json'),
-        JSON.stringify([
-          { path: '/login', files: ['assets/LoginScreen-a1.js', 'assets/Field-b2.js'] },
-          { path: '/platform/companies/:id', files: ['assets/Detail-c3.js'] },
-          // Not what a build writes: never put in a page.
-          { path: '/admin', files: ['https://elsewhere.example/x.js'] },
-          { path: '/claims', files: ['assets/../../secret.js'] },
-        ]),
-      );
-    });
-    afterAll(() => rmSync(withList, { recursive: true, force: true }));
-
-    it.each<[string, string[]]>([
-      ['/login', ['/assets/LoginScreen-a1.js', '/assets/Field-b2.js']],
-      ['/login?next=1', ['/assets/LoginScreen-a1.js', '/assets/Field-b2.js']],
-      ['/platform/companies/7', ['/assets/Detail-c3.js']],
-      ['/platform/companies', []],
-      ['/platform/companies/7/users', []],
-      ['/Login', []],
-      ['/admin', []],
-      ['/claims', []],
-    ])('%s', async (url, files) => {
-      t = await createTestApp({ appDist: withList });
-      const response = await get(t.app, url);
-      expect(response.statusCode).toBe(200);
-      expect(response.headers['content-type']).toContain('text/html');
-      expect(response.headers['cache-control']).toBe('no-cache');
-      expectSecurityHeaders(response.headers);
-      const named = [
-        ...response.body.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g),
-      ];
-      expect(named.map((m) => m[1])).toEqual(files);
-      expect(response.body.replace(/<link rel="modulepreload"[^>]*>/g, '')).toBe(page);
-    });
-  });
-
   it('serves built files, hashed assets for a year', async () => {
     t = await createTestApp({ appDist: dist });
     const asset = await get(t.app, '/assets/index-abc123.js');
