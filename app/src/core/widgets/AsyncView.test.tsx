@@ -46,14 +46,18 @@ async function renderNames(
 
 describe('AsyncView', () => {
   it('offline, says so at once instead of waiting behind a spinner', async () => {
-    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    // Online while the session is restored (offline, it would stand on the kept user, which a
+    // test container has none of); the network goes as the screen asks for its value.
+    let offline = false;
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => !offline);
     onlineManager.setOnline(false);
     try {
       await renderWithContainer(<Names />, {
         user: 'employee',
         server: (r) => {
-          if (r.path === '/names') throw new TypeError('Failed to fetch');
-          return undefined;
+          if (r.path !== '/names') return undefined;
+          offline = true;
+          throw new TypeError('Failed to fetch');
         },
       });
       expect(await screen.findByRole('alert')).toHaveTextContent(MESSAGES.offline);
