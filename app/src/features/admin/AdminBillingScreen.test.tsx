@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
@@ -98,7 +98,7 @@ describe('AdminBillingScreen', () => {
 
   it('buys once for a double tap, shows the message with its reference and the new seats', async () => {
     let bought = false;
-    const { user, requests } = await render({
+    const { requests } = await render({
       [SUMMARY]: () => ({
         body: billingSummaryJson(bought ? { max_users: 15, seats_available: 8 } : {}),
       }),
@@ -108,7 +108,11 @@ describe('AdminBillingScreen', () => {
       },
     });
     const button = await screen.findByRole('button', { name: 'Purchase Seats' });
-    await user.dblClick(button);
+    // Both taps land before the page is drawn again, however quickly the first is answered.
+    act(() => {
+      button.click();
+      button.click();
+    });
     expect(await screen.findByText('Added 5 seats. Ref: PAY-0001')).toBeInTheDocument();
     await waitFor(() => expect(valueOf('Seats used')).toBe('7 / 15'));
     expect(sent(requests, PURCHASE).map((r) => r.body)).toEqual([{ additional_seats: 5 }]);
