@@ -210,6 +210,43 @@ function serviceWorker(): Plugin[] {
   ];
 }
 
+/**
+ * The files that the sign-in page and the employee's pages load after the start-up file,
+ * gathered in a few groups of 5-15 KB instead of the two dozen files of 1-3 KB that automatic
+ * splitting makes of them. A phone on HTTP/1.1 opens six connections to the server, and every
+ * file costs a round trip: on the slow-4G profile the dashboard's 29 files took five rounds
+ * after the start-up file (about 930 ms) and the sign-in page's 14 took three; these take one.
+ * - base: what the sign-in page and the signed-in pages both build (the bar, the buttons);
+ * - forms: the sign-in screens' fields, which the dashboard does not load;
+ * - shared: what the portals' pages share with the employee's (actions, dates, the ad);
+ * - employee and cards: the employee's frame, its menu and the dashboard's cards.
+ * Each group takes only the modules named here (and base what they import), so that no
+ * portal's code and nothing the start-up file already has ends up in them.
+ */
+const baseModules = [
+  /[\\/]src[\\/]core[\\/]shells[\\/]useGoTo\.ts$/,
+  /node_modules[\\/]@mui[\\/]material[\\/](Divider[\\/]|Toolbar[\\/]|AppBar[\\/]|IconButton[\\/]|utils[\\/](useSlot|ownerDocument|ownerWindow|useEnhancedEffect|isMuiElement|debounce|getActiveElement))/,
+  /node_modules[\\/]@mui[\\/]utils[\\/](useEnhancedEffect|ownerDocument|getActiveElement)[\\/]/,
+];
+const formModules = [
+  /[\\/]src[\\/]features[\\/]auth[\\/]AuthScreenParts\.tsx$/,
+  /[\\/]src[\\/]core[\\/](widgets[\\/](MobileNumberField|TextInput)|utils[\\/](countryDialCodes|mobileNumber))\.tsx?$/,
+  /node_modules[\\/]@mui[\\/]material[\\/](OutlinedInput|InputBase|InputLabel|FormLabel|FormControl|InputAdornment|TextareaAutosize|FormHelperText|TextField|Select[\\/]selectClasses)/,
+  /node_modules[\\/]@mui[\\/]icons-material[\\/](ArrowDropDown|Phone|Visibility|VisibilityOff|Pin|Badge|Lock)\.m?js$/,
+];
+const sharedModules = [
+  /[\\/]src[\\/]core[\\/](actions[\\/](action|useAction)|shells[\\/](shellLayout|useLogout)|widgets[\\/]confirm|utils[\\/](dateFormat|money)|models[\\/]ads|providers[\\/](adBanner|kept))\.tsx?$/,
+  /node_modules[\\/](date-fns|@tanstack[\\/]react-query[\\/]build[\\/]modern[\\/]useIsFetching)/,
+];
+const employeeModules = [
+  /[\\/]src[\\/]core[\\/](shells[\\/](AppShell|SideMenu)|services[\\/]urlOpener|widgets[\\/](StickyAdBanner|PullToRefresh))\.tsx?$/,
+  /node_modules[\\/]@mui[\\/]icons-material[\\/](Refresh|Celebration|CelebrationOutlined|CheckCircle|ReceiptLong|Menu|AdsClick|ArrowDownward|AccessTime|BeachAccess|Cancel|Logout|Person|People|Payments)\.m?js$/,
+];
+const cardModules = [
+  /[\\/]src[\\/]core[\\/](widgets[\\/](HolidayCards|Placeholder)|utils[\\/]holidayRules)\.tsx?$/,
+  /node_modules[\\/]@mui[\\/]material[\\/](Avatar|Card|Chip|List|ListItem|ListItemButton|ListItemText|ListItemAvatar|ListItemSecondaryAction|LinearProgress|CardActionArea|internal[\\/]svg-icons)[\\/]/,
+];
+
 const apiTarget = process.env.STAFFORA_DEV_API ?? 'http://127.0.0.1:10000';
 
 export default defineConfig({
@@ -219,6 +256,43 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The start-up file stays one file: the groups below take only what it leaves.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            {
+              name: 'base',
+              priority: 1.6,
+              test: (id: string) => baseModules.some((re) => re.test(id)),
+            },
+            {
+              name: 'forms',
+              includeDependenciesRecursively: false,
+              priority: 1.5,
+              test: (id: string) => formModules.some((re) => re.test(id)),
+            },
+            {
+              name: 'shared',
+              includeDependenciesRecursively: false,
+              priority: 1,
+              test: (id: string) => sharedModules.some((re) => re.test(id)),
+            },
+            {
+              name: 'employee',
+              includeDependenciesRecursively: false,
+              priority: 1,
+              test: (id: string) => employeeModules.some((re) => re.test(id)),
+            },
+            {
+              name: 'cards',
+              includeDependenciesRecursively: false,
+              priority: 1,
+              test: (id: string) => cardModules.some((re) => re.test(id)),
+            },
+          ],
+        },
+      },
       // The colour library declares no side effects field; without this its whole index
       // (quantizers, every scheme) would ship with the two classes the theme uses.
       treeshake: {

@@ -390,7 +390,9 @@ describe('preparing the first screen at boot', screenTests, () => {
 
     answerMe();
     await act(() => container.auth.restored);
-    await waitFor(() => expect([...asked].sort()).toEqual([...DAY_REQUESTS, '/auth/me'].sort()));
+    // The advertisement bar's ad goes out with them, once its code has come.
+    const firstAsked = [...DAY_REQUESTS, '/ads/active', '/auth/me'].sort();
+    await waitFor(() => expect([...asked].sort()).toEqual(firstAsked));
 
     const memory = memoryHistory('/dashboard');
     render(
@@ -407,11 +409,8 @@ describe('preparing the first screen at boot', screenTests, () => {
     await screen.findByRole('region', { name: /^Holidays in / });
     // The side menu is built at the first idle moment after the cards and then asks for its
     // unread count; when that moment comes depends on how busy the machine is, so it is left out.
-    // So is the advertisement bar's ad, asked for after the page's first frame.
-    const dashboardAsked = asked.filter(
-      (p) => p !== '/company-updates/unread-count' && p !== '/ads/active',
-    );
-    expect(dashboardAsked.sort()).toEqual([...DAY_REQUESTS, '/auth/me'].sort());
+    const dashboardAsked = asked.filter((p) => p !== '/company-updates/unread-count');
+    expect(dashboardAsked.sort()).toEqual(firstAsked);
   });
 
   it.each<[string | undefined, string, string[], boolean]>([
@@ -441,7 +440,7 @@ describe('preparing the first screen at boot', screenTests, () => {
     answerMe();
     await act(() => container.auth.restored);
     const cache = container.queryClient.getQueryCache();
-    await waitFor(() => expect(cache.findAll()).toHaveLength(DAY_REQUESTS.length));
+    await waitFor(() => expect(cache.findAll()).toHaveLength(DAY_REQUESTS.length + 1));
     await waitFor(() =>
       expect(cache.findAll().every((q) => q.state.status === 'success')).toBe(true),
     );

@@ -1,8 +1,10 @@
 import {
   createElement,
   lazy,
+  startTransition,
   Suspense,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -35,7 +37,11 @@ function reloadPage() {
 /** A lazily loaded screen whose code can be asked for before it is first built. */
 // Each screen has props of its own; the table only ever passes a screen the props it takes.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type LazyScreen<P = any> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
+type LazyScreen<P = any> = ComponentType<P> & {
+  readonly preload: () => Promise<unknown>;
+  /** Whether the code is here, so that the screen builds without suspending. */
+  readonly isLoaded: () => boolean;
+};
 
 /**
  * One download per screen, whether the boot asks for it or the first build does. A screen
@@ -63,7 +69,30 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
     const [ready] = useState(() => loaded);
     return createElement(ready ?? Lazy, props);
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload, isLoaded: () => loaded !== undefined });
+}
+
+/**
+ * Keeps the spinner up until the screen's code is here, then builds the screen in the
+ * background. Suspending on the code instead would show the suspense fallback, and React
+ * holds back the reveal that follows a fallback for 300 ms after it appeared: a page whose
+ * code came in 50 ms would wait a quarter of a second more. A failed download builds the
+ * screen anyway, so that its error reaches the error boundary.
+ */
+function WhenCodeIsHere({ screen, children }: { screen: LazyScreen; children: ReactNode }) {
+  const [here, setHere] = useState(screen.isLoaded);
+  useEffect(() => {
+    if (here) return;
+    let shown = true;
+    const settle = () => {
+      if (shown) startTransition(() => setHere(true));
+    };
+    screen.preload().then(settle, settle);
+    return () => {
+      shown = false;
+    };
+  }, [screen, here]);
+  return here ? children : <PageSpinner />;
 }
 
 // One chunk per screen: a phone that only uses the employee side never downloads the
@@ -189,6 +218,9 @@ const NotFoundScreen = lazyScreen(() =>
   import('../features/not_found/NotFoundScreen').then((m) => m.NotFoundScreen),
 );
 
+/** A value a screen asks for first, or the code that defines it still on its way. */
+type RouteData = Provider<unknown> | Promise<Provider<unknown>>;
+
 type RouteEntry = {
   path: string;
   /** The screen's code, which the route's page needs first. */
@@ -199,7 +231,7 @@ type RouteEntry = {
    * The server values that the screen asks for as soon as it is built, so that they can be
    * asked for before it is (on the day `now` falls on).
    */
-  data?: (now: Date) => ReadonlyArray<Provider<unknown>>;
+  data?: (now: Date) => ReadonlyArray<RouteData>;
 };
 
 function PlatformCompanyDetailRoute({ id }: { id: string | undefined }) {
@@ -208,13 +240,19 @@ function PlatformCompanyDetailRoute({ id }: { id: string | undefined }) {
   return <PlatformCompanyDetailScreen id={Number(id)} />;
 }
 
-/** What the dashboard's cards ask for on their first show. */
-const dashboardData = (now: Date): ReadonlyArray<Provider<unknown>> => [
+/**
+ * What the dashboard's cards ask for on their first show, and the advertisement bar's ad:
+ * asked beside them, the ad comes in with the cards rather than one round trip after the
+ * page has painted, when its arrival would repaint the top of the page a second time. The
+ * ad's code comes with the screen's, so that the sign-in page does not carry it.
+ */
+const dashboardData = (now: Date): ReadonlyArray<RouteData> => [
   employeeMeSummaryProvider,
   todayAttendanceProvider,
   todayBreaksProvider,
   shiftContextProvider,
   companyHolidaysProvider(now.getFullYear()),
+  import('./providers/adBanner').then((m) => m.activeAdProvider),
 ];
 
 export const routeTable: readonly RouteEntry[] = [
@@ -329,9 +367,28 @@ export function prepareFirstScreen(
     void route.screen.preload().catch(() => undefined);
     const user = state.user;
     if (!user || !route.data) return;
-    const release = prefetchProviders(container, route.data(options.now?.() ?? new Date()), {
-      holdMs: options.holdMs ?? PREFETCH_HOLD_MS,
-    });
+    const releases: Array<() => void> = [];
+    let letGo = false;
+    const hold = (providers: ReadonlyArray<Provider<unknown>>) => {
+      if (letGo) return;
+      releases.push(
+        prefetchProviders(container, providers, { holdMs: options.holdMs ?? PREFETCH_HOLD_MS }),
+      );
+    };
+    const wanted = route.data(options.now?.() ?? new Date());
+    hold(wanted.filter((d): d is Provider<unknown> => !(d instanceof Promise)));
+    for (const later of wanted) {
+      if (!(later instanceof Promise)) continue;
+      // Code that failed to come is the screen's own failure once it is built.
+      void later.then(
+        (p) => hold([p]),
+        () => undefined,
+      );
+    }
+    const release = () => {
+      letGo = true;
+      releases.forEach((r) => r());
+    };
     const stopWatching = auth.subscribe((next) => {
       if (next.user === user) return;
       stopWatching();
@@ -381,9 +438,11 @@ export function AppRouter() {
     return (
       // Keyed by the path, so that going elsewhere tries again.
       <ScreenErrorBoundary key={location} onRetry={reloadPage}>
-        <Suspense fallback={<PageSpinner />}>
-          {match?.route.render ? match.route.render(match.params) : <Screen />}
-        </Suspense>
+        <WhenCodeIsHere screen={match?.route.screen ?? NotFoundScreen}>
+          <Suspense fallback={<PageSpinner />}>
+            {match?.route.render ? match.route.render(match.params) : <Screen />}
+          </Suspense>
+        </WhenCodeIsHere>
       </ScreenErrorBoundary>
     );
   }, [location]);
