@@ -2,7 +2,7 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import './fonts.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppContainer } from './core/container';
 import { refetchFailedWhenOnline } from './core/providers/offlineSession';
@@ -42,9 +42,14 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
 }
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <StafforaApp container={container} onFirstPaint={firstPaint.release} />
-    </StrictMode>,
+  const reactRoot = createRoot(root);
+  // Built in the background, a slice at a time: the theme, the global styles and the first
+  // frame are a long task on a slow phone, and nothing is on the page to answer meanwhile.
+  startTransition(() =>
+    reactRoot.render(
+      <StrictMode>
+        <StafforaApp container={container} onFirstPaint={firstPaint.release} />
+      </StrictMode>,
+    ),
   );
 }

@@ -376,7 +376,11 @@ export function prepareFirstScreen(
       );
     };
     const wanted = route.data(options.now?.() ?? new Date());
-    hold(wanted.filter((d): d is Provider<unknown> => !(d instanceof Promise)));
+    // In a task of its own: building the requests costs as much again as letting the user in,
+    // and together they would hold a slow phone's main thread for one long task.
+    const first = setTimeout(() =>
+      hold(wanted.filter((d): d is Provider<unknown> => !(d instanceof Promise))),
+    );
     for (const later of wanted) {
       if (!(later instanceof Promise)) continue;
       // Code that failed to come is the screen's own failure once it is built.
@@ -387,6 +391,7 @@ export function prepareFirstScreen(
     }
     const release = () => {
       letGo = true;
+      clearTimeout(first);
       releases.forEach((r) => r());
     };
     const stopWatching = auth.subscribe((next) => {

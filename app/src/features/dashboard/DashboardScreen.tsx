@@ -22,9 +22,10 @@ import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 const CONTENT_MAX_WIDTH = 720;
 
 /**
- * Built one task after the cards above it: the first screenful is committed and drawn on its
- * own, and the rest follows in a background render, so that neither part holds the main
- * thread for long. Everything it holds sits below what is already shown, so nothing moves.
+ * Built one task after the cards above it, in a background render: the page comes in three
+ * commits (the frame with the summary, then the check-in card, then the rest) so that none of
+ * them holds the main thread for long. Everything it holds sits below what is already shown,
+ * so nothing moves.
  */
 function BuiltAfterwards({ children }: { children: ReactNode }) {
   const [built, setBuilt] = useState(false);
@@ -93,26 +94,28 @@ export function DashboardScreen() {
           }}
         >
           <EmployeeSummaryCard />
-          <CheckInCard />
           <BuiltAfterwards>
-            <TodayShiftDetailsCard />
-            {user?.role === 'company_admin' && (
-              <InviteTeamCard onOpen={() => go('/admin/employees')} />
-            )}
-            {holidays.data !== undefined ? (
-              <MonthHolidaysCard
-                holidays={holidaysForMonth(holidays.data, year, month)}
-                month={month}
-                year={year}
-                todayHoliday={todayHoliday(holidays.data, now)}
-                onViewAll={() => go('/holidays')}
-                now={now}
-              />
-            ) : (
-              // A failed calendar leaves the card out; a loading one holds its place.
-              !holidays.isError && <MonthHolidaysCardPlaceholder month={month} year={year} />
-            )}
-            <ShortcutGrid onOpen={go} />
+            <CheckInCard />
+            <BuiltAfterwards>
+              <TodayShiftDetailsCard />
+              {user?.role === 'company_admin' && (
+                <InviteTeamCard onOpen={() => go('/admin/employees')} />
+              )}
+              {holidays.data !== undefined ? (
+                <MonthHolidaysCard
+                  holidays={holidaysForMonth(holidays.data, year, month)}
+                  month={month}
+                  year={year}
+                  todayHoliday={todayHoliday(holidays.data, now)}
+                  onViewAll={() => go('/holidays')}
+                  now={now}
+                />
+              ) : (
+                // A failed calendar leaves the card out; a loading one holds its place.
+                !holidays.isError && <MonthHolidaysCardPlaceholder month={month} year={year} />
+              )}
+              <ShortcutGrid onOpen={go} />
+            </BuiltAfterwards>
           </BuiltAfterwards>
         </Box>
       </PullToRefresh>
