@@ -25,6 +25,7 @@ import { prefetchProviders, type Provider } from './providers/provider';
 import { useAuthState } from './providers/session';
 import { isPhoneLayout, usePhoneLayout, windowSize } from './utils/device';
 import { matchPath } from './utils/pathMatch';
+import { afterNextPaint } from './utils/startup';
 import { effectiveRedirect, publicPaths } from './utils/redirect';
 import { PageSpinner } from './widgets/PageSpinner';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
@@ -87,9 +88,12 @@ function WhenCodeIsHere({ screen, children }: { screen: LazyScreen; children: Re
     const settle = () => {
       if (shown) startTransition(() => setHere(true));
     };
-    screen.preload().then(settle, settle);
+    // Asked for once the spinner is on screen, as the boot asks for the first screen's code,
+    // so that the spinner is not held up by what comes after it.
+    const cancel = afterNextPaint(() => screen.preload().then(settle, settle));
     return () => {
       shown = false;
+      cancel();
     };
   }, [screen, here]);
   return here ? children : <PageSpinner />;
