@@ -32,8 +32,9 @@ const usage = `Usage: npm run bench:dashboard -- [options]
   --later-opens N   later opens of the side menu after each load (default 3)
   --api-seconds N   length of the measured load on the API (default 10, after 2 s of warm-up)
   --skip-build      use the app as last built instead of running "npm run build"
-  --trace           also keep the trace of every Lighthouse run and record a Chromium trace of
-                    the side menu's first open
+  --trace           also keep the trace of every Lighthouse run with its simulated paths (the
+                    requests and tasks behind FCP and LCP), and record a Chromium trace of the
+                    side menu's first open
   --out DIR         where reports go (default e2e/.tmp/bench/<time>)
   --help            this text
 

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { chromium } from 'playwright-core';
 
@@ -95,6 +96,32 @@ function checkRun(lhr, expectedPath, mustRequest) {
 }
 
 /**
+ * What Lighthouse's simulation (slow 4G, 4× CPU) made of the paints' graphs: every request and
+ * main-thread task it kept, with the simulated start and end, in order. The scores come from
+ * these simulated times, not from the observed ones, so this is where a slow paint is explained
+ * (six connections' worth of small files queueing, a request that waits for a file, and so on).
+ */
+function simulatedPaths() {
+  const lines = [];
+  for (const [label, timings] of Lantern.Simulation.Simulator.allNodeTimings) {
+    if (!/ContentfulPaint/.test(label)) continue;
+    const rows = [...timings].sort(([, a], [, b]) => a.startTime - b.startTime);
+    const end = Math.max(...rows.map(([, t]) => t.endTime));
+    lines.push(`## ${label}: ${rows.length} nodes, ends at ${Math.round(end)} ms`);
+    for (const [node, t] of rows) {
+      const what =
+        node.type === 'network'
+          ? `${new URL(node.request.url).pathname} ${node.request.transferSize} B`
+          : `main thread, ${((node.event?.dur ?? 0) / 1000).toFixed(1)} ms observed`;
+      lines.push(
+        `${String(Math.round(t.startTime)).padStart(6)} ${String(Math.round(t.endTime)).padStart(6)}  ${what}`,
+      );
+    }
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+/**
  * One Lighthouse run on the launched browser; its report is kept in `reportFile`, and the trace
  * it measured in `traceFile` when one is given (to see which tasks block the main thread).
  */
@@ -133,7 +160,10 @@ export async function lighthouseRun({
   writeFileSync(reportFile, String(result.report));
   if (traceFile && result.artifacts?.Trace) {
     writeFileSync(traceFile, JSON.stringify(result.artifacts.Trace));
+    writeFileSync(traceFile.replace(/\.json$/, '') + '.lantern.txt', simulatedPaths());
   }
+  // Every simulation of the run is remembered; the next run starts with none.
+  Lantern.Simulation.Simulator.allNodeTimings.clear();
   checkRun(lhr, expectedPath, mustRequest);
   const score = lhr.categories.performance.score;
   if (score === null) throw new Error(`Lighthouse gave no performance score for ${url}`);
